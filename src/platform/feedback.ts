@@ -1,0 +1,101 @@
+/** User feedback: toast, modal dialog, the shared loading overlay, image preview. */
+import { reactive } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, showImagePreview, type ToastOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastArgs {
+  title: string
+  /** Default: the success icon. */
+  icon?: ToastIcon
+  mask?: boolean
+  /** Milliseconds; default 1500. */
+  duration?: number
+}
+
+export const TOAST_DURATION = 1500
+
+/** One toast at a time: a new toast replaces the one showing. */
+export function showToast(args: ToastArgs | string): void {
+  const a: ToastArgs = typeof args === 'string' ? { title: args, icon: 'none' } : args
+  const icon = a.icon ?? 'success'
+  const opts: ToastOptions = {
+    message: a.title,
+    duration: a.duration ?? TOAST_DURATION,
+    forbidClick: !!a.mask,
+    overlay: false,
+    wordBreak: 'break-word',
+  }
+  if (icon === 'success') opts.type = 'success'
+  else if (icon === 'error') opts.type = 'fail'
+  else if (icon === 'loading') opts.type = 'loading'
+  else opts.type = 'text'
+  vantToast(opts)
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalArgs {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves once the user chose. A dialog that cannot show counts as cancel. */
+export async function showModal(args: ModalArgs): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title: args.title || undefined,
+      message: args.content ?? '',
+      showCancelButton: args.showCancel !== false,
+      confirmButtonText: args.confirmText ?? '确定',
+      cancelButtonText: args.cancelText ?? '取消',
+      confirmButtonColor: args.confirmColor ?? '#00b68c',
+      cancelButtonColor: args.cancelColor,
+      closeOnPopstate: false,
+      className: 'q-modal',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** The single masked loading overlay, shared by every caller. */
+export const loadingState = reactive({ visible: false, title: '' })
+
+export function showLoading(args: { title?: string; mask?: boolean } = {}): void {
+  loadingState.title = args.title ?? ''
+  loadingState.visible = true
+}
+
+export function hideLoading(): void {
+  loadingState.visible = false
+}
+
+export interface PreviewArgs {
+  urls: string[]
+  current?: number | string
+  loop?: boolean
+}
+
+export function previewImage(args: PreviewArgs): void {
+  if (!args.urls?.length) return
+  const start =
+    typeof args.current === 'string' ? Math.max(0, args.urls.indexOf(args.current)) : Math.max(0, args.current ?? 0)
+  showImagePreview({ images: args.urls, startPosition: start, loop: args.loop !== false, closeOnPopstate: false })
+}
