@@ -132,7 +132,8 @@ function fit(o: GaugeOptions): { cx: number; cy: number; radius: number } {
 export function layoutGauge(o: GaugeOptions, fraction: number): GaugeLayout {
   const { cx, cy, radius } = fit(o)
   const pointerAngle = angleOf(o, fraction)
-  const len = Math.max(0, radius - o.ringWidth)
+  // The needle stops short of the value labels inside the ring.
+  const len = Math.max(0, radius - o.ringWidth - (o.valueLabels ? 2 * o.fontSize : 0))
   return {
     cx,
     cy,
@@ -209,7 +210,7 @@ export function drawGauge(ctx: CanvasRenderingContext2D, o: GaugeOptions, progre
     }
   }
 
-  // Pointer: a needle from the centre to the inner edge of the ring.
+  // Pointer: a needle from the centre towards the ring.
   const pa = lay.pointerAngle
   const half = o.pointer.width / 2
   ctx.fillStyle = lay.pointerColor

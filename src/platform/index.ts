@@ -17,3 +17,6 @@ export {
   type PageInstance,
 } from './nav'
 export * from './page'
+export * from './speech'
+export * from './controls'
+export * from './image'

@@ -2,7 +2,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-// @ts-expect-error plain JS test server
 import { startAll } from '../../server/start.mjs'
 
 export function chromiumPath(): string {

@@ -1,0 +1,15 @@
+// @ts-check
+/** The region server's endpoint table: path -> handler. Add endpoints by adding entries. */
+import { creditEndpoints } from './credit.mjs'
+import { practiceEndpoints } from './practice.mjs'
+import { userEndpoints } from './user.mjs'
+
+/** @type {Readonly<Record<string, import('./common.mjs').Endpoint>>} */
+export const regionEndpoints = Object.freeze({
+  ...userEndpoints,
+  ...practiceEndpoints,
+  ...creditEndpoints,
+})
+
+/** Endpoints answered without a valid token (the token check answers for itself). */
+export const OPEN_ENDPOINTS = new Set(['/restCtrl/login', '/restCtrl/getuser'])

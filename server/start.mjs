@@ -1,0 +1,100 @@
+// @ts-check
+/**
+ * Starts the sample region server, the update server and a static server for the built app.
+ *
+ *   node server/start.mjs         all three (build the app first: npm run build)
+ *   node server/start.mjs --dev   only the two servers (vite serves the app)
+ *
+ * Ports: REGION_PORT (8090), UPDATE_PORT (18081), APP_PORT (4173), all on 127.0.0.1.
+ */
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { startRegionServer } from './region.mjs'
+import { startStaticServer } from './static.mjs'
+import { startUpdateServer } from './update.mjs'
+
+export const DEFAULT_PORTS = Object.freeze({ region: 8090, update: 18081, app: 4173 })
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/**
+ * @param {string|undefined} value
+ * @param {number} fallback
+ */
+function portFrom(value, fallback) {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`bad port: ${value}`)
+  return n
+}
+
+/**
+ * Starts the servers. Ports not given come from REGION_PORT, UPDATE_PORT and APP_PORT or the
+ * defaults; 0 picks a free port.
+ * @param {{ dev?: boolean, quiet?: boolean, host?: string, regionPort?: number, updatePort?: number, appPort?: number, distDir?: string }} [opts]
+ */
+export async function startAll(opts = {}) {
+  const host = opts.host ?? '127.0.0.1'
+  const env = process.env
+  const region = await startRegionServer({ host, port: opts.regionPort ?? portFrom(env.REGION_PORT, DEFAULT_PORTS.region) })
+  /** @type {Array<() => Promise<void>>} */
+  const closers = [() => region.close()]
+  try {
+    const update = await startUpdateServer({ host, port: opts.updatePort ?? portFrom(env.UPDATE_PORT, DEFAULT_PORTS.update) })
+    closers.push(() => update.close())
+    /** @type {Awaited<ReturnType<typeof startStaticServer>>|null} */
+    let app = null
+    const distDir = opts.distDir ?? join(ROOT, 'dist')
+    if (!opts.dev) {
+      if (!existsSync(join(distDir, 'index.html')) && !opts.quiet) {
+        console.warn(`warning: ${distDir}/index.html is missing; run "npm run build" first`)
+      }
+      app = await startStaticServer({ root: distDir, host, port: opts.appPort ?? portFrom(env.APP_PORT, DEFAULT_PORTS.app) })
+      closers.push(() => /** @type {NonNullable<typeof app>} */ (app).close())
+    }
+    const servers = {
+      appUrl: app?.url ?? null,
+      regionUrl: region.url,
+      updateUrl: update.url,
+      region,
+      update,
+      async close() {
+        await Promise.all(closers.map((c) => c()))
+      },
+    }
+    if (!opts.quiet) printWelcome(servers)
+    return servers
+  } catch (e) {
+    await Promise.all(closers.map((c) => c()))
+    throw e
+  }
+}
+
+/**
+ * @param {{ appUrl: string|null, regionUrl: string, updateUrl: string, region: Awaited<ReturnType<typeof startRegionServer>> }} s
+ */
+function printWelcome(s) {
+  const lines = [
+    s.appUrl ? `app:           ${s.appUrl}` : 'app:           served by vite (npx vite)',
+    `region server: ${s.regionUrl}`,
+    `update server: ${s.updateUrl}`,
+    '',
+    'sample accounts:',
+  ]
+  const rows = s.region.school.sampleAccounts()
+  const width = Math.max(...rows.map((r) => r.account.length))
+  for (const r of rows) {
+    lines.push(`  ${r.role}  ${r.account.padEnd(width)}  ${r.password.padEnd(12)}  ${r.name}  ${r.note}`.trimEnd())
+  }
+  console.log(lines.join('\n'))
+}
+
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href
+if (isMain) {
+  const servers = await startAll({ dev: process.argv.includes('--dev') })
+  const stop = () => {
+    servers.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

@@ -1,0 +1,93 @@
+/** A student's monthly credit as the region server gives it (the data of `getStudentCreditInfo`). */
+import type { GaugeOptions, GaugeValue } from '@/platform/gauge'
+
+/** The top of the credit scale. */
+export const CREDIT_MAX = 400
+
+/** The benefit code shown as the tile "秒过写实". */
+export const QUICK_PASS = '1'
+
+export interface CreditMonth {
+  schoolYear?: string | number
+  month?: string | number
+  currentMonthScore?: number | string
+  lastMonthScore?: number | string
+}
+
+export interface StudentCredit {
+  /** Subtitle of the gauge. */
+  name?: string
+  /** Benefit codes separated by commas. */
+  creditBenefit?: string | number | null
+}
+
+export interface CreditInfo {
+  creditList?: CreditMonth[]
+  studentCredit?: StudentCredit
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Whether the benefit codes hold the given code exactly. */
+export function hasBenefit(codes: unknown, code = QUICK_PASS): boolean {
+  if (typeof codes !== 'string' && typeof codes !== 'number') return false
+  return String(codes).split(',').includes(code)
+}
+
+/** The history handed to the history page: a list of monthly records, or an empty one for anything else. */
+export function parseHistory(text: unknown): CreditMonth[] {
+  if (typeof text !== 'string' || text === '') return []
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return []
+  }
+  return Array.isArray(list) ? (list.filter(isRecord) as CreditMonth[]) : []
+}
+
+export interface ChartSize {
+  cWidth: number
+  cHeight: number
+  gaugeWidth: number
+  pixelRatio: number
+}
+
+/** The gauge of the credit page: 0 to 400 in three bands, the score as title, the credit name as subtitle. */
+export function creditGauge(series: GaugeValue[], s: ChartSize): GaugeOptions {
+  const r = s.pixelRatio
+  return {
+    style: 'default',
+    min: 0,
+    max: CREDIT_MAX,
+    bands: [
+      { upTo: 0.2, color: '#1890ff' },
+      { upTo: 0.8, color: '#2fc25b' },
+      { upTo: 1, color: '#f04864' },
+    ],
+    series,
+    startAngle: 0.75,
+    endAngle: 0.25,
+    ringWidth: s.gaugeWidth * r,
+    divisions: {
+      count: 10,
+      subCount: 5,
+      color: '#FFFFFF',
+      length: s.gaugeWidth * r,
+      subLength: s.gaugeWidth * 0.4 * r,
+      radiusAdjust: 0,
+    },
+    pointer: { width: s.gaugeWidth * 0.8 * r, color: 'auto' },
+    title: { color: '#2fc25b', fontSize: 25 * r, offsetY: 50 * r },
+    subtitle: { color: '#666666', fontSize: 15 * r, offsetY: -50 * r },
+    fontSize: 11 * r,
+    valueLabels: true,
+    background: '#FFFFFF',
+    width: s.cWidth * r,
+    height: s.cHeight * r,
+    pixelRatio: r,
+    animation: true,
+  }
+}

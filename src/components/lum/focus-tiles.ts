@@ -1,0 +1,49 @@
+/** The feature tiles of the focus tab, in display order; the teacher has two more than the student. */
+
+export interface FocusTile {
+  /** Text under the icon. */
+  name: string
+  /** Tile icon of the app's static folder. */
+  image: string
+  /** Route of the target page relative to the role's focus folder. */
+  url: string
+}
+
+export type FocusRole = 'teacher' | 'student'
+
+interface TileRow {
+  name: string
+  image: string
+  teacher: string
+  student?: string
+}
+
+const rows: readonly TileRow[] = [
+  { name: '进度总览', image: '/static/icon/schedule.png', teacher: 'schedule/stu_schedule_list', student: 'schedule/student_main' },
+  { name: '参赛动态', image: '/static/icon/games.png', teacher: 'game/stu_game_list', student: 'game/game_list' },
+  { name: '荣誉动态', image: '/static/icon/honor.png', teacher: 'honor/stu_honor_list', student: 'honor/honor_list' },
+  { name: '违纪查询', image: '/static/icon/infraction.png', teacher: 'infraction/stu_infraction_list', student: 'infraction/infraction_list' },
+  { name: '课堂表现', image: '/static/icon/pingjia.png', teacher: 'performance/stu_lesson_list', student: 'performance/stu_lesson_list' },
+  { name: '卫生习惯', image: '/static/icon/weisheng.png', teacher: 'hygiene/stu_hygiene_list', student: 'hygiene/stu_hygiene_list' },
+  { name: '体质测验', image: '/static/icon/tizhi.png', teacher: 'physical/stu_physical_list', student: 'physical/stu_physical_detail' },
+  { name: '心理测评', image: '/static/icon/xinli.png', teacher: 'psychology/stu_psychology_list', student: 'psychology/stu_psychology_list' },
+  { name: '健康知识', image: '/static/icon/jiankang.png', teacher: 'health/stu_health_list', student: 'health/stu_health_list' },
+  { name: '体育出勤', image: '/static/icon/kaoqin.png', teacher: 'ketangchuqin/stu_ketangchuqin_list', student: 'ketangchuqin/ketangchuqin' },
+  { name: '期末成绩', image: '/static/icon/chengji.png', teacher: 'qimochengji/stu_score_list', student: 'qimochengji/stu_score' },
+  { name: '学生评语', image: '/static/icon/pingyu.png', teacher: 'comment/stu_comment_list', student: 'comment/stu_comment_list' },
+  { name: '学生档案', image: '/static/icon/dangan-lis.png', teacher: 'archives/stu_archives_lis' },
+  { name: '账户管理', image: '/static/icon/zhihu.png', teacher: 'studentAccount/stu_account_list' },
+]
+
+/** The role's focus folder, ending in "/". */
+export function focusFolder(role: FocusRole): string {
+  return `/pages/version/lum/${role}/focus/`
+}
+
+/** A fresh list of the role's tiles. */
+export function focusTiles(role: FocusRole): FocusTile[] {
+  return rows.flatMap((r) => {
+    const url = role === 'teacher' ? r.teacher : r.student
+    return url ? [{ name: r.name, image: r.image, url }] : []
+  })
+}

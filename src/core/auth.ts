@@ -1,0 +1,85 @@
+/** Sign-in validation: keeps a stored sign-in, renews it near its expiry, asks the server once it expired. */
+import { api, config, type ServerEntry } from '@/config'
+import { appEntry } from '@/config/pages'
+import { httpPost } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { d } from './common'
+
+/** The signed-in user, stored under "cache_account". */
+export interface Account {
+  token: string
+  /** User id, as the server sends it. */
+  id: string | number
+  /** 4 teacher, 5 student. */
+  role: number
+  /** "yyyy-MM-dd hh:mm:ss", local time of the sign-in or the last renewal. */
+  login_time: string
+  /** `login_time` plus seven calendar days. */
+  expire_time: string
+  ver: ServerEntry
+}
+
+const DAY = 86400000
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The stored value as an account that can be used, or null (no token, id, role, server address or readable expiry). */
+export function usableAccount(v: unknown): Account | null {
+  if (!isRecord(v)) return null
+  const { token, id, role, ver, expire_time } = v
+  if (typeof token !== 'string' || token === '') return null
+  if (id === undefined || id === null || id === '') return null
+  if (role === undefined || role === null || role === '') return null
+  if (!isRecord(ver) || typeof ver.url !== 'string' || ver.url === '') return null
+  if (typeof expire_time !== 'string' || isNaN(d.parse(expire_time).getTime())) return null
+  return v as unknown as Account
+}
+
+/** Sets both times to now and seven calendar days on, and stores the account. */
+function renew(account: Account): Account {
+  const now = new Date()
+  account.login_time = d.toDate(now)
+  account.expire_time = d.toDate(d.addDate(new Date(now.getTime()), config.common.expire_days))
+  setStorageSync(config.cache.cache_account, account)
+  return account
+}
+
+export interface ValidTokenOptions {
+  /** Milliseconds before the token check gives up; default the app's request time-out. */
+  timeout?: number
+}
+
+/**
+ * The stored account, renewed where due, or null: nothing usable stored, or the server no longer
+ * accepts an expired sign-in ("登录已过期"; the stored record stays).
+ */
+export async function valid_token(opts: ValidTokenOptions = {}): Promise<Account | null> {
+  const account = usableAccount(getStorageSync<unknown>(config.cache.cache_account))
+  if (!account) return null
+  const expiry = d.parse(account.expire_time).getTime()
+  const now = Date.now()
+
+  if (now >= expiry) {
+    showLoading({ title: '正在验证...' })
+    const res = await httpPost({
+      url: account.ver.url + api.validToken,
+      data: {},
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', token: account.token },
+      timeout: opts.timeout ?? appEntry.httpTimeout,
+    })
+    const body = res.ok ? res.data : null
+    console.log('免登陆验证结果:' + JSON.stringify(body ?? null))
+    hideLoading()
+    if (body === 1) return renew(account)
+    showToast({ title: '登录已过期', mask: true })
+    return null
+  }
+
+  const diff = expiry - now
+  const days = diff / DAY
+  console.log('diff:' + days + ':' + diff)
+  return days <= 1 ? renew(account) : account
+}

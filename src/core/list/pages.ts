@@ -1,0 +1,639 @@
+/**
+ * Every list page of the app and how it uses the list helpers: filter button, pickers in drawer
+ * order, filter source, way of loading, footer texts, page events and the page's own variants.
+ * The pages read their row with `listPage(route)`.
+ */
+import type { ApiKey } from '@/config'
+import { config } from '@/config'
+import type { FooterSet } from './footer'
+import type { GateName } from './gate'
+import type { FailToast } from './answer'
+import type { FilterSource, PickerSpec } from './pickers'
+import type { FocusWrites } from './useFilterData'
+import type { Segments } from './usePageInfoList'
+import type { TermWriteBack } from './writeBack'
+
+export type LoadingWay = 'cursor' | 'page-info' | 'single'
+/** PD pull-down, RB reach-bottom of the page, end the list's own scroll view at its end. */
+export type MoreEvent = 'PD' | 'RB' | 'end'
+/** The drawer flag: a page field of that name, or the store flag of a circle feed. */
+export type DrawerFlagName = 'recordVisible' | 'rightDrawerVisible' | 'clazzVisible' | 'searchVisible' | 'store'
+
+export interface ListPageSpec {
+  /** Registry route, e.g. "pages/version/lum/teacher/focus/honor/stu_honor_list". */
+  route: string
+  title: string
+  /** title: title-bar filter button; home: the home page's filter icon; none. */
+  button: 'title' | 'home' | 'none'
+  flag?: DrawerFlagName
+  pickers: PickerSpec[]
+  source: FilterSource | null
+  /** The filter call ends before the first fetch starts. */
+  filterFirst?: boolean
+  /** The filter call starts after the first list answer. */
+  filterAfterList?: boolean
+  /** The filter call under the request layer's mask. */
+  filterMask?: boolean
+  way: LoadingWay
+  endpoint: ApiKey
+  /** Page-info paging. */
+  pageField?: 'pagenum' | 'nowPage'
+  pageSize?: number
+  sendPageSize?: boolean
+  segments?: Segments
+  /** Footer text set; null: no footer. */
+  footer: FooterSet | null
+  more: MoreEvent[]
+  /** Focus lists: how picks reach the request at once (default class `classid`, term split). */
+  writes?: FocusWrites
+  /** Current-term write-back (focus lists; default split, null none). */
+  writeBack?: TermWriteBack | null
+  /** Failure toast of a focus list (default load). */
+  failure?: FailToast
+  /** Confirm under the request layer's mask (focus lists; default true). */
+  confirmMask?: boolean
+  /** Confirm closes the drawer at once and footer state 1 at pull-down and confirm only. */
+  honourStyle?: boolean
+  /** Every request asks for page 1 (`pagenum` 1). */
+  alwaysFirstPage?: boolean
+  /** An empty class key is replaced by the first class option's id before each fetch. */
+  classDefault?: boolean
+  gate?: GateName
+  /** Cursor lists. */
+  failMsg?: boolean
+  searchEmptyToast?: boolean
+  emptyToast?: { text: string; firstOnly?: boolean }
+  firstMask?: string
+  everyMask?: boolean
+  emptyOnSearch?: boolean
+  loadingOnRefresh?: boolean
+}
+
+const L = 'pages/version/lum/'
+
+const P = (key: PickerSpec['key'], more: Omit<PickerSpec, 'key'> = {}): PickerSpec => ({ key, ...more })
+const all = { all: true }
+const seeded = { seedAll: true }
+
+const np = config.indicator_note_point
+
+/** The competition kinds of the competition lists, by segment. */
+export const COMPETITION_SEGMENTS: Segments = {
+  field: 'actType',
+  labels: ['体育比赛', '学科比赛', '艺术比赛'],
+  values: [np.NOTE_POINT_SPORT, np.NOTE_POINT_INNOVATION, np.NOTE_POINT_ART],
+}
+
+/** The honour levels of the honour lists, by segment; `level` = position + 1. */
+export const HONOUR_SEGMENTS: Segments = {
+  field: 'level',
+  labels: ['校级', '区县级', '地市及以上'],
+  values: [1, 2, 3],
+}
+
+const rows: ListPageSpec[] = [
+  // cursor lists
+  {
+    route: L + 'student/circle/circle',
+    title: 'record feed',
+    button: 'home',
+    flag: 'store',
+    pickers: [P('indicator', all), P('actType'), P('term', all)],
+    source: 'circleFilterData',
+    way: 'cursor',
+    endpoint: 'getMomentList',
+    footer: 'F',
+    more: ['end'],
+    failMsg: true,
+    searchEmptyToast: true,
+  },
+  {
+    route: L + 'teacher/circle/circle',
+    title: 'record feed',
+    button: 'home',
+    flag: 'store',
+    pickers: [P('status'), P('cls', seeded), P('indicator', seeded), P('actType'), P('term', seeded)],
+    source: 'circleFilterData',
+    way: 'cursor',
+    endpoint: 'getMomentList',
+    footer: 'F',
+    more: ['end'],
+    loadingOnRefresh: true,
+    searchEmptyToast: true,
+  },
+  {
+    route: L + 'teacher/my/teacher-record',
+    title: '我的写实',
+    button: 'title',
+    flag: 'rightDrawerVisible',
+    pickers: [P('cls', all), P('indicator', all), P('term', all)],
+    source: 'circleFilterData',
+    way: 'cursor',
+    endpoint: 'getMomentList',
+    footer: null,
+    more: ['PD', 'RB'],
+    firstMask: '努力加载中',
+    failMsg: true,
+    emptyToast: { text: '什么也没有' },
+  },
+  {
+    route: L + 'teacher/focus/schedule/student_record',
+    title: '...的写实记录',
+    button: 'title',
+    flag: 'rightDrawerVisible',
+    pickers: [P('indicator', all), P('term', all)],
+    source: 'circleFilterData',
+    way: 'cursor',
+    endpoint: 'getMomentList',
+    footer: null,
+    more: ['PD', 'RB'],
+    failMsg: true,
+    emptyOnSearch: true,
+  },
+  {
+    route: L + 'student/my/record',
+    title: '我的写实',
+    button: 'title',
+    flag: 'rightDrawerVisible',
+    pickers: [P('indicator', all), P('term', all)],
+    source: 'circleFilterData',
+    way: 'cursor',
+    endpoint: 'getMomentList',
+    footer: null,
+    more: ['PD', 'RB'],
+    failMsg: true,
+    emptyToast: { text: '什么也没有' },
+  },
+  {
+    route: L + 'student/circle/circle_practice',
+    title: 'practice feed',
+    button: 'home',
+    flag: 'store',
+    pickers: [P('indicator', all), P('term', all)],
+    source: 'getStudentPracticeSearch',
+    way: 'cursor',
+    endpoint: 'getStudentPracticeList',
+    footer: 'F',
+    more: ['end'],
+    searchEmptyToast: true,
+  },
+  {
+    route: L + 'teacher/circle/circle_practice',
+    title: 'practice feed',
+    button: 'home',
+    flag: 'store',
+    pickers: [P('indicator', seeded), P('term', seeded)],
+    source: 'getTeacherPracticeSearch',
+    way: 'cursor',
+    endpoint: 'getTeacherPracticeList',
+    footer: 'F',
+    more: ['end'],
+    searchEmptyToast: true,
+  },
+  {
+    route: L + 'teacher/focus/schedule/stu_practice_list',
+    title: 'XX的社会实践',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('indicator', all), P('term', all)],
+    source: 'getTeacherPracticeSearch',
+    way: 'cursor',
+    endpoint: 'getStudentPracticeList',
+    everyMask: true,
+    footer: 'L',
+    more: ['end'],
+  },
+  {
+    route: L + 'student/my/practice',
+    title: '我的实践',
+    button: 'title',
+    flag: 'rightDrawerVisible',
+    pickers: [P('indicator', all), P('term', all)],
+    source: 'getStudentPracticeSearch',
+    way: 'cursor',
+    endpoint: 'getSelfList',
+    footer: null,
+    more: ['PD', 'RB'],
+    emptyToast: { text: '找不到实践活动列表', firstOnly: true },
+  },
+
+  // focus lists
+  {
+    route: L + 'teacher/focus/schedule/stu_schedule_list',
+    title: '进度查看',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'key' })],
+    source: 'getParamPermision',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'teacherSchedule',
+    footer: 'B',
+    more: ['PD'],
+    writes: { term: 'schoolYearTerm' },
+    writeBack: 'schedule',
+  },
+  {
+    route: L + 'teacher/focus/schedule/student_main',
+    title: '...的主页',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getSchedule',
+    footer: 'B',
+    more: ['PD'],
+    writeBack: null,
+  },
+  {
+    route: L + 'student/focus/schedule/student_main',
+    title: '进度查看',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('term')],
+    source: 'circleFilterData',
+    filterAfterList: true,
+    way: 'single',
+    endpoint: 'getSchedule',
+    footer: 'B',
+    more: ['PD'],
+    writes: { term: 'schoolYearAndTerm' },
+    confirmMask: false,
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/game/stu_game_list',
+    title: '参赛记录',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'first' })],
+    source: 'circleFilterData',
+    way: 'page-info',
+    endpoint: 'getCompetitionList',
+    pageField: 'nowPage',
+    segments: COMPETITION_SEGMENTS,
+    footer: 'C',
+    more: ['PD', 'RB'],
+    writeBack: 'split',
+  },
+  {
+    route: L + 'teacher/focus/game/stu_game_more_list',
+    title: '更多比赛',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getCompetitionList',
+    pageField: 'nowPage',
+    segments: COMPETITION_SEGMENTS,
+    footer: 'C',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'student/focus/game/game_list',
+    title: '参赛动态',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getCompetitionList',
+    pageField: 'nowPage',
+    segments: COMPETITION_SEGMENTS,
+    footer: 'S',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/honor/stu_honor_list',
+    title: '荣誉记录',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', all)],
+    source: 'circleFilterData',
+    way: 'page-info',
+    endpoint: 'getHonorList',
+    pageField: 'pagenum',
+    pageSize: 4,
+    sendPageSize: true,
+    segments: HONOUR_SEGMENTS,
+    footer: 'L',
+    more: ['PD', 'RB'],
+    honourStyle: true,
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/honor/stu_honor_detail',
+    title: '荣誉详情',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getHonorList',
+    pageField: 'pagenum',
+    pageSize: 4,
+    segments: HONOUR_SEGMENTS,
+    footer: 'L',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'student/focus/honor/honor_list',
+    title: '荣誉动态',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getHonorList',
+    pageField: 'pagenum',
+    segments: HONOUR_SEGMENTS,
+    footer: 'L',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/comment/stu_comment_list',
+    title: '学生评语',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'first' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getSummingUpList',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'student/focus/comment/stu_comment_list',
+    title: '学生评语',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getStudentSummingUpList',
+    footer: 'B',
+    more: ['PD'],
+    gate: 'comment',
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/archives/stu_archives_lis',
+    title: '学生档案',
+    button: 'title',
+    flag: 'clazzVisible',
+    pickers: [P('clazz', all)],
+    source: 'answer',
+    way: 'single',
+    endpoint: 'getArchiveStudentList',
+    footer: null,
+    more: [],
+    writes: { cls: null, term: null },
+    writeBack: null,
+    failure: 'request',
+    confirmMask: false,
+  },
+  {
+    route: L + 'teacher/focus/archives/stu_archives_detail',
+    title: 'XXX学生的档案',
+    button: 'title',
+    flag: 'searchVisible',
+    pickers: [P('terms')],
+    source: 'answer',
+    way: 'single',
+    endpoint: 'getArchive',
+    footer: null,
+    more: [],
+    writes: { cls: null, term: null },
+    writeBack: null,
+    failure: 'request',
+    confirmMask: false,
+  },
+  {
+    route: L + 'student/my/archive',
+    title: '我的档案',
+    button: 'title',
+    flag: 'searchVisible',
+    pickers: [P('terms')],
+    source: 'answer',
+    way: 'single',
+    endpoint: 'getArchive',
+    footer: null,
+    more: [],
+    writes: { cls: null, term: null },
+    writeBack: null,
+    failure: 'request',
+    confirmMask: false,
+  },
+  {
+    route: L + 'teacher/focus/studentAccount/stu_account_list',
+    title: '学生账户管理',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all)],
+    source: 'circleFilterData',
+    way: 'single',
+    endpoint: 'getTeacherTeachStudentList',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'teacher/focus/infraction/stu_infraction_list',
+    title: '违纪记录',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'last', labelWhen: 'termId' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    filterMask: true,
+    way: 'single',
+    endpoint: 'getViolationList',
+    alwaysFirstPage: true,
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'teacher/focus/infraction/stu_infraction_main',
+    title: 'xxx的违纪记录',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getViolationRecords',
+    pageField: 'pagenum',
+    footer: 'L',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'student/focus/infraction/infraction_list',
+    title: '违纪查询',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'page-info',
+    endpoint: 'getViolationRecords',
+    pageField: 'pagenum',
+    footer: 'L',
+    more: ['PD', 'RB'],
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/performance/stu_lesson_list',
+    title: '课堂表现',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'last' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getPerformanceScore',
+    footer: 'B',
+    more: ['PD'],
+    classDefault: true,
+  },
+  {
+    route: L + 'student/focus/performance/stu_lesson_list',
+    title: '课堂表现',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getStudentPerformanceScore',
+    footer: 'B',
+    more: ['PD'],
+    gate: 'performance',
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/hygiene/stu_hygiene_list',
+    title: '卫生习惯',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'last' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getHygieneScore',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'student/focus/hygiene/stu_hygiene_list',
+    title: '卫生习惯',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getStudentHygieneScore',
+    footer: 'B',
+    more: ['PD'],
+    gate: 'hygiene',
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/physical/stu_physical_list',
+    title: '体质测验',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls'), P('term', { initial: 'last', form: 'year' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getPhysiqueTestScore',
+    footer: 'B',
+    more: ['PD'],
+    writes: { term: 'year' },
+    writeBack: 'year',
+  },
+  {
+    route: L + 'teacher/focus/ketangchuqin/stu_ketangchuqin_list',
+    title: '体育出勤',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'last' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getKeTangChuQinList',
+    footer: null,
+    more: [],
+    writes: { cls: null, term: null },
+    writeBack: 'keep',
+    failure: 'request',
+  },
+  {
+    route: L + 'teacher/focus/qimochengji/stu_score_list',
+    title: '期末成绩',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'first', labelWhen: 'termId' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getTeacherTeachStudentList',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'teacher/focus/psychology/stu_psychology_list',
+    title: '心理测评',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'last' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getPsychologyScore',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'student/focus/psychology/stu_psychology_list',
+    title: '心理测评',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getStudentPsychologyScore',
+    footer: 'B',
+    more: ['PD'],
+    gate: 'psychology',
+    writeBack: null,
+  },
+  {
+    route: L + 'teacher/focus/health/stu_health_list',
+    title: '健康知识测评',
+    button: 'title',
+    flag: 'recordVisible',
+    pickers: [P('cls', all), P('term', { initial: 'first' })],
+    source: 'circleFilterData',
+    filterFirst: true,
+    way: 'single',
+    endpoint: 'getHealthTestScore',
+    footer: 'B',
+    more: ['PD'],
+  },
+  {
+    route: L + 'student/focus/health/stu_health_list',
+    title: '健康知识',
+    button: 'none',
+    pickers: [],
+    source: null,
+    way: 'single',
+    endpoint: 'getStudentHealthTestScore',
+    footer: 'B',
+    more: ['PD'],
+    gate: 'health',
+    writeBack: null,
+  },
+]
+
+export const listPages: readonly ListPageSpec[] = rows
+
+const byRoute = new Map(rows.map((r) => [r.route, r]))
+
+/** The row of a list page; a leading "/" and a query are allowed. */
+export function listPage(route: string): ListPageSpec | undefined {
+  return byRoute.get(route.split(/[?#]/, 1)[0].replace(/^\/+/, ''))
+}

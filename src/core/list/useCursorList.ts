@@ -1,0 +1,175 @@
+/**
+ * Cursor paging of the record and practice lists: a page counter and the id of the last item
+ * received, no page size. One fetch at a time: a bottom event while a fetch runs is ignored;
+ * a confirm or pull-down drops the running fetch's answer and starts again.
+ */
+import { ref, type Ref } from 'vue'
+import { post } from '@/core/request'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
+import { REQUEST_FAIL, codeOf, isRecord, toast } from './answer'
+import { useLoadFooter, type FooterSet } from './footer'
+import type { CursorKind, FilterState } from './useFilterData'
+import type { RequestRecord } from './types'
+
+export const SEARCH_EMPTY = '没有搜到,更换选项试一试?'
+export const SEARCHING = '正在查询...'
+
+interface KindFields {
+  cursor: 'lastId' | 'lastid'
+  start: string | number
+  reset: string
+  items: string
+  id: string
+}
+
+const KINDS: Record<CursorKind, KindFields> = {
+  record: { cursor: 'lastId', start: '', reset: '', items: 'moments', id: 'momentId' },
+  practice: { cursor: 'lastid', start: 0, reset: '0', items: 'allList', id: 'activityId' },
+}
+
+export interface CursorListOptions<T> {
+  endpoint: string
+  /** The request record `args`: its `pageNum` and cursor are set here, the rest is the page's. */
+  args: RequestRecord
+  kind: CursorKind
+  /** The page's footer set; null: no footer. */
+  footer?: FooterSet | null
+  /** Every fetch under the request layer's mask (a teacher's view of one student's practices). */
+  mask?: boolean
+  /** Only the first fetch under the mask, with this text (the teacher's own records: "努力加载中"). */
+  firstMask?: string
+  /** A "-1" answer shows its `msg` instead of the request failure toast. */
+  failMsg?: boolean
+  /** A search that finds nothing shows "没有搜到,更换选项试一试?" (the feeds). */
+  searchEmptyToast?: boolean
+  /** The toast of a page without items (the own lists); `firstOnly`: only when nothing has been received. */
+  emptyToast?: { text: string; firstOnly?: boolean }
+  /** The footer goes to state 1 at every fetch, a confirm's included (the teacher record feed). */
+  loadingOnRefresh?: boolean
+  /** The confirm empties the shown list before fetching (a teacher's view of one student's records). */
+  emptyOnSearch?: boolean
+  /** Items as displayed; default as they come. */
+  normalise?: (items: any[]) => T[]
+  drawer?: { closeRightDrawer(): void }
+  /** The picks copied into `args` at the confirm. */
+  filter?: FilterState
+  /** The list shown; default a list of its own. */
+  list?: Ref<T[]>
+  /** Register pull-down and reach-bottom handlers (the own lists). Default false: the feeds page by their scroll view. */
+  pageEvents?: boolean
+}
+
+export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T>) {
+  const page = usePage()
+  const f = KINDS[opts.kind]
+  const args = opts.args
+  const list = opts.list ?? (ref([]) as Ref<T[]>)
+  const load = useLoadFooter(opts.footer ?? 'F')
+  /** The next page with items replaces the list. */
+  const refresh = ref(false)
+  if (args.pageNum === undefined) args.pageNum = 1
+  if (args[f.cursor] === undefined) args[f.cursor] = f.start
+
+  let seq = 0
+  let running: Promise<void> | null = null
+  let first = true
+
+  /** `initMomentArgs` / `initPracticeArgs`. */
+  function initArgs(): void {
+    args.pageNum = 1
+    args[f.cursor] = f.reset
+  }
+
+  async function run(gen: number, mode?: 'search'): Promise<void> {
+    if (!refresh.value || opts.loadingOnRefresh) load.loadingType = 1
+    const mask = !!opts.mask || (first && !!opts.firstMask)
+    const text = first && opts.firstMask ? opts.firstMask : undefined
+    first = false
+    const ans = await post(opts.endpoint, args, mask, text)
+    if (gen !== seq) return
+    if (refresh.value) page.stopPullDownRefresh()
+    const code = codeOf(ans)
+    if (code === null) {
+      toast(REQUEST_FAIL)
+      return
+    }
+    if (code === '-1') {
+      const msg = isRecord(ans) ? ans.msg : undefined
+      toast(opts.failMsg && typeof msg === 'string' && msg ? msg : REQUEST_FAIL)
+      return
+    }
+    if (code !== '1') return
+    const data = isRecord(ans) ? ans.data : undefined
+    const items: unknown = isRecord(data) ? data[f.items] : undefined
+    if (!Array.isArray(items) || !items.length) {
+      load.loadingType = 2
+      if (mode === 'search' && opts.searchEmptyToast) toast(SEARCH_EMPTY)
+      const e = opts.emptyToast
+      if (e && (!e.firstOnly || Number(args.pageNum) === 1)) toast(e.text)
+      return
+    }
+    args.pageNum = Number(args.pageNum) + 1
+    const last = items[items.length - 1]
+    args[f.cursor] = isRecord(last) ? last[f.id] : undefined
+    const shown = opts.normalise ? opts.normalise(items) : (items as T[])
+    if (refresh.value) {
+      list.value = shown
+      refresh.value = false
+    } else {
+      list.value.push(...shown)
+    }
+    if (opts.footer !== null) load.loadingType = 0
+  }
+
+  /** `getMomentList` / `getPracticeList`: the next page; while a fetch runs, that fetch. */
+  function getList(mode?: 'search'): Promise<void> {
+    if (running) return running
+    const p = run(seq, mode).finally(() => {
+      if (running === p) running = null
+    })
+    running = p
+    return p
+  }
+
+  /** Starts again from the first page, dropping a running fetch's answer. */
+  function restart(mode?: 'search'): Promise<void> {
+    seq++
+    running = null
+    initArgs()
+    refresh.value = true
+    return getList(mode)
+  }
+
+  /** Bottom (reach-bottom, or the feed's scroll view at its end). */
+  function loadMore(): Promise<void> {
+    return getList()
+  }
+
+  /** Pull-down of the own lists. */
+  function pullDown(): Promise<void> {
+    return restart()
+  }
+
+  /** The drawer's "确定" (`search`): picks into `args`, first page of the new filter, then close. */
+  async function search(): Promise<void> {
+    showLoading({ title: SEARCHING })
+    opts.filter?.applyCursorPicks(args, opts.kind)
+    if (opts.emptyOnSearch) list.value = []
+    try {
+      await restart('search')
+    } finally {
+      hideLoading()
+      opts.drawer?.closeRightDrawer()
+    }
+  }
+
+  if (opts.pageEvents) {
+    onPullDownRefresh(() => void pullDown())
+    onReachBottom(() => void loadMore())
+  }
+
+  return { list, load, refresh, args, initArgs, getList, loadMore, pullDown, search }
+}
+
+export type CursorList<T> = ReturnType<typeof useCursorList<T>>

@@ -1,0 +1,23 @@
+/** The term options of the past-term switcher: every term of the filter choices, labelled, no all entry. */
+import { ref } from 'vue'
+import { post } from '@/core/request'
+import { api } from '@/config'
+import { isRecord, okData } from './answer'
+import { labelTerms } from './terms'
+import type { TermOption } from './types'
+
+export const PAST_TERMS_HINT = '查看以往学期的成绩>>>>>>>>>>'
+
+export function useTermOptions() {
+  const terms = ref<TermOption[]>([])
+
+  /** Loads the terms once with the page; any other outcome than success leaves the list empty. */
+  async function getFilterDataList(): Promise<void> {
+    const data = okData(await post(api.circleFilterData, {}))
+    const raw = data?.schoolTerm
+    if (!Array.isArray(raw)) return
+    terms.value = labelTerms(raw.filter(isRecord).map((t) => ({ ...t }) as TermOption))
+  }
+
+  return { terms, getFilterDataList }
+}

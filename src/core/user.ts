@@ -1,0 +1,60 @@
+/** A user's profile as the region server describes it (the data of `getUserInfo`). */
+
+/** Name, sex and head image of a user; also the `user` of a header answer. */
+export interface UserBrief {
+  realname?: string
+  /** 0 female; any other value (or none) reads as male. */
+  sex?: number | string | null
+  /** Head image path relative to the region server. */
+  avatar?: string
+}
+
+/** School and class facts of a user. */
+export interface UserExtend {
+  schoolname?: string
+  /** A student's class name. */
+  classname?: string
+  /** 0 not a special student; any other value (or none) reads as special. */
+  special?: number | string | null
+  /** A student's class id, as the server sends it. */
+  classlid?: string | number | null
+}
+
+/** One class-and-indicator permission of a teacher. */
+export interface TeacherPermission {
+  enrollmentYear?: string | number
+  className?: string
+  indicator?: string
+}
+
+export interface UserInfo {
+  user?: UserBrief
+  extend?: UserExtend
+  /** A teacher's permissions, in the order to show. */
+  teacherPermissionextend?: TeacherPermission[] | null
+}
+
+function isZero(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '' && Number(v) === 0
+}
+
+/** Only the code 0 is female; a missing code reads as male. */
+export function isFemale(sex: UserBrief['sex']): boolean {
+  return isZero(sex)
+}
+
+/** Only the code 0 is "not special"; a missing code reads as special. */
+export function isSpecial(special: UserExtend['special']): boolean {
+  return !isZero(special)
+}
+
+/** A teacher's permissions; none in the answer reads as an empty list. */
+export function teacherPermissions(info: UserInfo | null | undefined): TeacherPermission[] {
+  const list = info?.teacherPermissionextend
+  return Array.isArray(list) ? list : []
+}
+
+/** A head image address: the region server's base address followed by the path, without a time stamp. */
+export function avatarUrl(baseUrl: string | undefined, path: string | undefined): string {
+  return (baseUrl ?? '') + (path ?? '')
+}

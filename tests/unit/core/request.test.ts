@@ -1,0 +1,276 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { closeToast } from 'vant'
+import { post, postApk, postJSON } from '@/core/request'
+import { valid_token } from '@/core/auth'
+import { checkWithData } from '@/core/checkVer'
+import { d } from '@/core/common'
+import { config } from '@/config'
+import { hideLoading, loadingState } from '@/platform/feedback'
+import { setOsName } from '@/platform/system'
+import { configureNav, getStack, navIdle, resetNav } from '@/platform/nav'
+import { startRegionServer, type RegionServer } from '../../../server/region.mjs'
+import { startUpdateServer, type UpdateServer } from '../../../server/update.mjs'
+
+const STUDENT = 2001
+const OTHER_STUDENT = 2002
+let region: RegionServer
+let update: UpdateServer
+let token: string
+let lines: string[] = []
+const realDomain = config.common.update.domain
+
+function signIn(extra: Record<string, unknown> = {}) {
+  const now = new Date()
+  const account = {
+    token,
+    id: STUDENT,
+    role: 5,
+    login_time: d.toDate(now),
+    expire_time: d.toDate(d.addDate(new Date(now.getTime()), 7)),
+    ver: { id: 'lum', name: 'Varnholt', point: 'lum', url: region.url, version: '100', version_ios: '100' },
+    ...extra,
+  }
+  localStorage.setItem('cache_account', JSON.stringify(account))
+  return account
+}
+
+const routes = () => getStack().map((p) => p.route)
+const last = () => region.requests[region.requests.length - 1]
+const ENDPOINT = config.api.getUserInfo
+
+beforeAll(async () => {
+  region = await startRegionServer({ port: 0 })
+  update = await startUpdateServer({ port: 0 })
+})
+afterAll(async () => {
+  await region.close()
+  await update.close()
+})
+beforeEach(() => {
+  token = region.school.issueToken(STUDENT)
+  lines = []
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+  resetNav()
+  const stub = () => Promise.resolve({ render: () => null })
+  configureNav({ findPage: (route) => ({ route, title: route }), loaders: new Proxy({}, { get: () => stub }) })
+  config.common.update.domain = update.url
+  signIn()
+})
+afterEach(() => {
+  region.reset()
+  update.reset({ data: true })
+  config.common.update.domain = realDomain
+  hideLoading()
+  closeToast(true)
+  setOsName(null)
+  resetNav()
+  vi.restoreAllMocks()
+})
+
+describe('region server calls', () => {
+  it('posts the form-encoded record with the token header and hands back the answer', async () => {
+    const params = { name: '张 三&x=1', note: '100%', list: [1, 2] }
+    const out = await post(ENDPOINT, params)
+    expect(out).toMatchObject({ resultCode: '1', data: { user: expect.any(Object) } })
+    const req = last()
+    expect(req.method).toBe('POST')
+    expect(req.path).toBe('/restCtrl/user/getUserInfo')
+    expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
+    expect(req.headers.token).toBe(token)
+    expect(req.body).toContain('name=%E5%BC%A0+%E4%B8%89%26x%3D1')
+    expect(req.body).toContain('note=100%25')
+    expect(req.form).toEqual({ name: '张 三&x=1', note: '100%', list: '[1,2]', userid: String(STUDENT) })
+  })
+
+  it('postJSON sends the record, userid included, as JSON', async () => {
+    const params = { moment: { text: 'a&b', pics: ['x', 'y'] } }
+    await postJSON(ENDPOINT, params)
+    const req = last()
+    expect(req.headers['content-type']).toBe('application/json')
+    expect(req.headers.token).toBe(token)
+    expect(req.json).toEqual({ moment: { text: 'a&b', pics: ['x', 'y'] }, userid: STUDENT })
+  })
+
+  it.each([
+    ['absent', undefined, STUDENT],
+    ['null', null, STUDENT],
+    ['the empty text', '', STUDENT],
+    ['0', 0, STUDENT],
+    ['false', false, STUDENT],
+    ['another student', OTHER_STUDENT, OTHER_STUDENT],
+    ['another student as text', String(OTHER_STUDENT), String(OTHER_STUDENT)],
+    ['the text "0"', '0', '0'],
+  ])('userid %s: the record holds and sends %j', async (_, userid, expected) => {
+    const params: Record<string, unknown> = userid === undefined ? {} : { userid }
+    await post(ENDPOINT, params)
+    expect(params.userid).toBe(expected)
+    expect(last().form?.userid).toBe(String(expected))
+  })
+
+  it('a later call with the same record sends the id written before', async () => {
+    const params: Record<string, unknown> = {}
+    await post(ENDPOINT, params)
+    signIn({ id: OTHER_STUDENT })
+    await post(ENDPOINT, params)
+    expect(last().form?.userid).toBe(String(STUDENT))
+  })
+
+  it.each([
+    ['an unknown token', () => signIn({ token: 'not-a-token' }), '-2'],
+    ['the number -2', () => region.script(ENDPOINT, { body: { resultCode: -2, msg: 'x' } }), -2],
+  ])('"-2" (%s) signs out and still hands back the body', async (_, arrange, code) => {
+    arrange()
+    const out = await post<{ resultCode: unknown }>(ENDPOINT, {})
+    expect(out?.resultCode).toBe(code)
+    await navIdle()
+    expect(localStorage.getItem('cache_account')).toBeNull()
+    expect(routes()).toEqual(['pages/login'])
+  })
+
+  it.each([
+    ['"-1"', { code: '-1', msg: '失败' }, { resultCode: '-1', msg: '失败', data: null }],
+    ['a plain-text answer', { body: 'oops', contentType: 'text/plain' }, 'oops'],
+    ['an error status', { status: 500, body: { resultCode: '-1' } }, { resultCode: '-1' }],
+    ['a bare number', { body: 3 }, 3],
+    ['a list', { body: [{ resultCode: '-2' }] }, [{ resultCode: '-2' }]],
+  ])('%s is handed back untouched, nobody is signed out', async (_, answer, expected) => {
+    region.script(ENDPOINT, answer)
+    expect(await post(ENDPOINT, {})).toEqual(expected)
+    await navIdle()
+    expect(localStorage.getItem('cache_account')).not.toBeNull()
+    expect(routes()).toEqual([])
+  })
+
+  it.each([
+    ['no account', () => localStorage.removeItem('cache_account'), []],
+    ['an account without a region server', () => signIn({ ver: undefined }), ['pages/login']],
+  ])('%s: null and nothing sent', async (_, arrange, stack) => {
+    arrange()
+    const shown: string[] = []
+    const stop = watch(() => loadingState.visible, (v) => v && shown.push(loadingState.title), { flush: 'sync' })
+    expect(await post(ENDPOINT, {}, true)).toBeNull()
+    stop()
+    expect(shown).toEqual(['努力加载中...'])
+    expect(await postJSON(ENDPOINT, {})).toBeNull()
+    expect(loadingState.visible).toBe(false)
+    expect(region.requests).toHaveLength(0)
+    await navIdle()
+    expect(routes()).toEqual(stack)
+    expect(lines.some((l) => l.endsWith('->返回结果:null'))).toBe(true)
+  })
+
+  it('a request without an answer fails after the time-out: null, the error logged without the body', async () => {
+    region.script(ENDPOINT, { delay: 2000 })
+    const started = Date.now()
+    expect(await post(ENDPOINT, { password: 'Secret123' }, false, null, { timeout: 150 })).toBeNull()
+    expect(Date.now() - started).toBeLessThan(1500)
+    const failure = lines.find((l) => l.startsWith('请求失败:'))
+    expect(failure).toContain('timeout')
+    expect(failure).not.toContain('Secret123')
+  })
+
+  it('a dropped connection gives null', async () => {
+    region.script(ENDPOINT, { fail: true })
+    expect(await post(ENDPOINT, {})).toBeNull()
+    expect(lines.some((l) => l.startsWith('请求失败:'))).toBe(true)
+  })
+
+  it.each([
+    ['no text', undefined, '努力加载中...'],
+    ['null', null, '努力加载中...'],
+    ['"正在回复"', '正在回复', '正在回复...'],
+    ['"正在检查..."', '正在检查...', '正在检查......'],
+    ['the empty text', '', '...'],
+  ])('the loading indicator with %s shows "%s" and hides at the end', async (_, text, title) => {
+    const p = post(ENDPOINT, {}, true, text)
+    expect(loadingState).toMatchObject({ visible: true, title })
+    await p
+    expect(loadingState.visible).toBe(false)
+  })
+
+  it('quiet calls show no indicator', async () => {
+    const p = post(ENDPOINT, {})
+    expect(loadingState.visible).toBe(false)
+    await p
+  })
+})
+
+describe('diagnostic line', () => {
+  it('holds endpoint, record and result; masks passwords, shortens photos, never holds the token', async () => {
+    const photo = 'data:image/jpeg;base64,' + 'A'.repeat(5000)
+    region.script(ENDPOINT, { body: { resultCode: '1', data: { token, avatar: 'B'.repeat(400) } } })
+    await postJSON(ENDPOINT, { oldpass: 'Old12345', password: 'New12345', repeat: 'New12345', img: photo, pics: [photo] })
+    const line = lines.find((l) => l.startsWith(ENDPOINT + '->返回参数:'))!
+    expect(line).toContain('->返回结果:')
+    expect(line).toContain('"userid":2001')
+    for (const secret of ['Old12345', 'New12345', token, 'A'.repeat(300), 'B'.repeat(300)]) expect(line).not.toContain(secret)
+    expect(line).toContain('"oldpass":"******"')
+    expect(line).toContain('data:image/jpeg;base64,AAAA')
+    expect(line.length).toBeLessThan(1200)
+    expect(lines.join('\n')).not.toContain(token)
+  })
+})
+
+describe('update server calls', () => {
+  it('work without an account: form body, no token, no userid', async () => {
+    localStorage.removeItem('cache_account')
+    const out = await postApk(config.common.update.api.regionVersion, { regioncode: 'lum' })
+    expect(out).toMatchObject({ currentVersion: '100', iosVersion: '100' })
+    const req = update.requests[update.requests.length - 1]
+    expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
+    expect(req.headers.token).toBeUndefined()
+    expect(req.form).toEqual({ regioncode: 'lum' })
+  })
+
+  it('encode names and values', async () => {
+    await postApk(config.common.update.api.regionVersion, { 'a b': 'x&y=z' })
+    expect(update.requests[0].body).toBe('a+b=x%26y%3Dz')
+  })
+
+  it('give null when the update server cannot be reached, with "-2" never signing out', async () => {
+    update.script(config.common.update.api.regionVersion, [{ fail: true }, { body: { resultCode: '-2' } }])
+    expect(await postApk(config.common.update.api.regionVersion, {})).toBeNull()
+    expect(await postApk(config.common.update.api.regionVersion, {})).toEqual({ resultCode: '-2' })
+    await navIdle()
+    expect(localStorage.getItem('cache_account')).not.toBeNull()
+  })
+
+  it('tell the version state per edition and platform', async () => {
+    setOsName('Android')
+    expect(await checkWithData('lum')).toMatchObject({ currentVersion: '100', hasNewVersion: '' })
+    update.setVersion('lum', 'android', '1000')
+    expect(await checkWithData('lum')).toMatchObject({ hasNewVersion: '有新版本啦' })
+    expect(update.requests.map((r) => r.form)).toEqual([{ regioncode: 'lum' }, { regioncode: 'lum' }])
+  })
+})
+
+describe('token check', () => {
+  const expired = () => {
+    const a = signIn()
+    a.expire_time = d.toDate(new Date(Date.now() - 1000))
+    localStorage.setItem('cache_account', JSON.stringify(a))
+    return a
+  }
+
+  it('an accepted token renews an expired sign-in', async () => {
+    expired()
+    const out = await valid_token()
+    expect(out?.expire_time).toBe(d.toDate(d.addDate(d.parse(out!.login_time), 7)))
+    expect(d.parse(out!.expire_time).getTime()).toBeGreaterThan(Date.now() + 6 * 86_400_000)
+    const req = last()
+    expect(req.path).toBe('/restCtrl/getuser')
+    expect(req.headers.token).toBe(token)
+    expect(req.body).toBe('')
+    expect(req.form).toEqual({})
+    expect(lines).toContain('免登陆验证结果:1')
+  })
+
+  it('a token the server no longer knows: 0, null, the record stays', async () => {
+    const a = expired()
+    region.school.revokeTokens(STUDENT)
+    expect(await valid_token()).toBeNull()
+    expect(lines).toContain('免登陆验证结果:0')
+    expect(JSON.parse(localStorage.getItem('cache_account')!)).toEqual(a)
+  })
+})

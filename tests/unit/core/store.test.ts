@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { reactive } from 'vue'
+import { useStore, type FeedEntry } from '@/store'
+import { configureNav, getStack, navIdle, resetNav } from '@/platform/nav'
+
+const tabs = {
+  circle: { circle: true, focus: false, message: false, my: false },
+  focus: { circle: false, focus: true, message: false, my: false },
+  message: { circle: false, focus: false, message: true, my: false },
+  my: { circle: false, focus: false, message: false, my: true },
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  resetNav()
+  const stub = () => Promise.resolve({ render: () => null })
+  configureNav({ findPage: (route) => ({ route, title: route }), loaders: new Proxy({}, { get: () => stub }) })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  resetNav()
+})
+
+describe('initial state', () => {
+  it('starts on the circle tab, record feed, drawers closed, nobody signed in', () => {
+    const s = useStore()
+    expect(s.shead).toEqual(tabs.circle)
+    expect(s.sheadCircle).toBe(0)
+    expect(s.sheadCircleSearch).toEqual({ record: false, practice: false })
+    expect(s.suser).toEqual({ act: {}, clsId: '', photo: '' })
+    expect(s.sconfig).toEqual({})
+  })
+})
+
+describe('filter drawers', () => {
+  type Drawers = { record: boolean; practice: boolean }
+  it.each<[string, keyof typeof tabs, number, Drawers, string | undefined, Drawers]>([
+    ['no command opens the record drawer', 'circle', 0, { record: false, practice: false }, undefined, { record: true, practice: false }],
+    ['no command closes an open record drawer', 'circle', 0, { record: true, practice: false }, undefined, { record: false, practice: false }],
+    ['"close" closes an open drawer', 'circle', 0, { record: true, practice: false }, 'close', { record: false, practice: false }],
+    ['"close" keeps a closed drawer closed', 'circle', 0, { record: false, practice: false }, 'close', { record: false, practice: false }],
+    ['"open" keeps an open drawer open', 'circle', 0, { record: true, practice: false }, 'open', { record: true, practice: false }],
+    ['"open" in mode 1 opens practice, closes record', 'circle', 1, { record: true, practice: false }, 'open', { record: false, practice: true }],
+    ['an unknown command toggles', 'circle', 1, { record: false, practice: true }, 'flip', { record: false, practice: false }],
+    ['"open" on the focus tab closes both', 'focus', 0, { record: true, practice: true }, 'open', { record: false, practice: false }],
+    ['a toggle on the my tab closes both', 'my', 1, { record: false, practice: true }, undefined, { record: false, practice: false }],
+    ['another mode changes nothing', 'circle', 2, { record: true, practice: false }, 'close', { record: true, practice: false }],
+  ])('%s', (_, tab, mode, before, command, after) => {
+    const s = useStore()
+    s.setHead({ ...tabs[tab] })
+    s.setheadCircle(mode)
+    s.sheadCircleSearch = { ...before }
+    s.setheadCircleSearch(command)
+    expect(s.sheadCircleSearch).toEqual(after)
+  })
+
+  it('a second toggle closes the drawer the first opened', () => {
+    const s = useStore()
+    s.setheadCircleSearch()
+    expect(s.sheadCircleSearch.record).toBe(true)
+    s.setheadCircleSearch()
+    expect(s.sheadCircleSearch.record).toBe(false)
+  })
+})
+
+describe('feed patches', () => {
+  const entry = (likeCnt: number | string, commentAllCnt: number | string): FeedEntry => ({ likeCnt, likeMark: 0, commentAllCnt })
+
+  it.each([
+    ['a like', { e: 1, thumbs: 6, likeMark: 1 }, { likeCnt: 6, likeMark: 1, commentAllCnt: 2 }],
+    ['a comment', { e: 1, comments: 1 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 3 }],
+    ['a deleted comment', { e: 1, comments: 0 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
+    ['a position given as text', { e: '1', comments: '0' }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
+    ['a like and a comment together', { e: 1, thumbs: 4, likeMark: 0, comments: 1 }, { likeCnt: 4, likeMark: 0, commentAllCnt: 3 }],
+    ['null counts', { e: 1, thumbs: null, comments: null }, { likeCnt: 5, likeMark: 0, commentAllCnt: 2 }],
+  ])('%s patches only that entry', (_, patch, expected) => {
+    const s = useStore()
+    s.setSmoments([entry(1, 1), entry(5, 2), entry(9, 9)])
+    s.setSmomentsIndex(patch)
+    expect(s.smoments[1]).toEqual(expected)
+    expect(s.smoments[0]).toEqual(entry(1, 1))
+    expect(s.smoments[2]).toEqual(entry(9, 9))
+  })
+
+  it.each([
+    [0, 0, 0],
+    [0, 1, 1],
+    ['3', 1, 4],
+    ['3', 0, 2],
+    [undefined, 1, 1],
+  ])('comment count %s with comments %d becomes %d (never below 0)', (start, comments, expected) => {
+    const s = useStore()
+    s.setSmoments([{ commentAllCnt: start }])
+    s.setSmomentsIndex({ e: 0, comments })
+    expect(s.smoments[0].commentAllCnt).toBe(expected)
+  })
+
+  it.each([[3], [-1], [''], [null]])('position %s beyond the list changes nothing', (e) => {
+    const s = useStore()
+    s.setSmoments([entry(1, 1)])
+    s.setSmomentsIndex({ e: e as number, thumbs: 2, likeMark: 1, comments: 1 })
+    expect(s.smoments).toEqual([entry(1, 1)])
+  })
+
+  it('keeps the feed\'s own list, so a patch shows in the feed', () => {
+    const s = useStore()
+    const feed = reactive([entry(1, 1)])
+    s.setSmoments(feed)
+    s.setSmomentsIndex({ e: 0, thumbs: 2, likeMark: 1 })
+    expect(feed[0].likeCnt).toBe(2)
+  })
+})
+
+describe('sign-out', () => {
+  it('resets tab, mode and account, keeps photo, drawers, feed and configuration, and relaunches the login page', async () => {
+    const s = useStore()
+    localStorage.setItem('cache_account', JSON.stringify({ token: 't', id: 3 }))
+    s.setHead({ ...tabs.my })
+    s.setheadCircle(1)
+    s.sheadCircleSearch.practice = true
+    s.setUserAct({ token: 't', id: 3, role: 5, ver: { id: 'lum', url: 'http://r', version: '1', version_ios: '1' } })
+    s.setStuUserPhoto('/p.jpg')
+    s.setSmoments([{ likeCnt: 1 }])
+    s.setSconfig({ role: { teacher: 4, student: 5 } } as never)
+
+    await s.signOut()
+    await navIdle()
+
+    expect(s.shead).toEqual(tabs.circle)
+    expect(s.sheadCircle).toBe(0)
+    expect(s.suser.act.ver).toEqual({})
+    expect([4, 5]).not.toContain(s.suser.act.role)
+    expect(s.suser.photo).toBe('/p.jpg')
+    expect(s.sheadCircleSearch.practice).toBe(true)
+    expect(s.smoments).toEqual([{ likeCnt: 1 }])
+    expect(s.sconfig).toEqual({ role: { teacher: 4, student: 5 } })
+    expect(localStorage.getItem('cache_account')).toBeNull()
+    expect(getStack().map((p) => p.route)).toEqual(['pages/login'])
+  })
+
+  it('a different user gets the own class id loaded; the same user keeps it', () => {
+    const s = useStore()
+    s.setUserAct({ id: 3, role: 5 })
+    s.setStuUserClsId(31)
+    s.setUserAct({ id: 3, role: 5, token: 'renewed' })
+    expect(s.suser.clsId).toBe(31)
+    s.setUserAct({ id: 4, role: 5 })
+    expect(s.suser.clsId).toBe('')
+  })
+})

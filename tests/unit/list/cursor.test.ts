@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type App } from '../../harness'
+import { server, ok, fail } from './fakeServer'
+import { cursorHost, exposed } from './hosts'
+import { drawerOpen, footerText, items, pick } from './drive'
+import type { CursorListOptions } from '@/core/list/useCursorList'
+
+vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
+
+const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
+const FILTER = '/restCtrl/search/getParam'
+const MOMENTS = '/restCtrl/moment/getMomentList'
+const SELF = '/restCtrl/practice/student/selfList'
+
+/** Pages of moments named by the filter and a running number, `size` per page, `total` in all. */
+function moments(total: number, size = 2) {
+  return (rec: Record<string, any>) => {
+    const after = rec.lastId === '' ? 0 : Number(String(rec.lastId).split('-').pop())
+    const tag = rec.schoolYearAndTerm || 'all'
+    const list = Array.from({ length: Math.max(0, Math.min(size, total - after)) }, (_, i) => ({
+      momentId: `${tag}-${after + i + 1}`,
+      name: `${tag}-${after + i + 1}`,
+    }))
+    return ok({ moments: list })
+  }
+}
+
+let app: App
+beforeEach(() => {
+  server.reset()
+  server.on(FILTER, ok({ schoolTerm: [{ termStr: '2021-1' }], indicator: [] }))
+})
+afterEach(() => app?.unmount())
+
+async function open(cursor: Partial<CursorListOptions<any>> = {}, feed?: 'record') {
+  app = await openApp({
+    route: '/t/cursor',
+    storage: account,
+    pages: [
+      cursorHost('t/cursor', {
+        feed,
+        filter: { source: 'circleFilterData', pickers: [{ key: 'term', all: true }] },
+        cursor: { endpoint: MOMENTS, kind: 'record', footer: 'F', ...cursor },
+      }),
+    ],
+  })
+}
+
+const sent = () => server.of(MOMENTS).map((c) => ({ pageNum: c.record.pageNum, lastId: c.record.lastId }))
+
+async function searchTerm(a: App) {
+  const { useStore } = await import('@/store')
+  if (drawerOpen(a)) return
+  if (a.find('.q-titlebar__btn')) await a.titleButton()
+  else {
+    useStore(a.pinia).setheadCircleSearch('open')
+    await a.flush()
+  }
+  await pick(a, 'term', 0)
+  await a.tap('确定')
+}
+
+describe('cursor paging', () => {
+  it('sends the page counter and the last id, never a page size', async () => {
+    server.on(MOMENTS, moments(5))
+    await open({}, 'record')
+    await app.tap('more')
+    await app.tap('more')
+    expect(items(app)).toEqual(['all-1', 'all-2', 'all-3', 'all-4', 'all-5'])
+    expect(sent()).toEqual([
+      { pageNum: 1, lastId: '' },
+      { pageNum: 2, lastId: 'all-2' },
+      { pageNum: 3, lastId: 'all-4' },
+    ])
+    expect(Object.keys(server.of(MOMENTS)[0].record).sort()).toEqual(['lastId', 'pageNum', 'userid'])
+    expect(footerText(app)).toBe('上拉显示更多')
+    await app.tap('more')
+    expect(footerText(app)).toBe('到底啦 (╬￣皿￣)')
+    expect(app.toast()).toBeNull()
+  })
+
+  it('a bottom event while a page loads asks for nothing more', async () => {
+    server.on(MOMENTS, moments(9))
+    await open({}, 'record')
+    server.hold()
+    await app.tap('more')
+    await app.tap('more')
+    await app.tap('more')
+    server.release()
+    await app.flush()
+    expect(sent()).toEqual([
+      { pageNum: 1, lastId: '' },
+      { pageNum: 2, lastId: 'all-2' },
+    ])
+    expect(items(app)).toEqual(['all-1', 'all-2', 'all-3', 'all-4'])
+  })
+
+  it('a feed confirm that finds nothing keeps the old list; the next bottom event asks the new filter from the start', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({ searchEmptyToast: true }, 'record')
+    server.on(MOMENTS, (rec: Record<string, any>) => (rec.schoolYearAndTerm ? ok({ moments: [] }) : moments(4)(rec)))
+    await searchTerm(app)
+    expect(app.toast()).toBe('没有搜到,更换选项试一试?')
+    expect(footerText(app)).toBe('到底啦 (╬￣皿￣)')
+    expect(items(app)).toEqual(['all-1', 'all-2'])
+    expect(drawerOpen(app)).toBe(false)
+    server.on(MOMENTS, moments(4))
+    await app.tap('more')
+    expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 1, lastId: '', schoolYearAndTerm: '2021-1' })
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
+  })
+
+  it('a feed confirm without answer keeps the old list; the next non-empty page replaces it', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({ searchEmptyToast: true }, 'record')
+    server.on(MOMENTS, null)
+    await searchTerm(app)
+    expect(app.toast()).toBe('请求失败!')
+    expect(items(app)).toEqual(['all-1', 'all-2'])
+    server.on(MOMENTS, moments(4))
+    await app.tap('more')
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
+  })
+
+  it('shows "正在查询..." while the confirm runs and closes the drawer after it', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({}, 'record')
+    server.hold()
+    await searchTerm(app)
+    expect(app.loading()).toEqual({ visible: true, title: '正在查询...' })
+    expect(drawerOpen(app)).toBe(true)
+    server.release()
+    await app.flush()
+    expect(app.loading().visible).toBe(false)
+    expect(drawerOpen(app)).toBe(false)
+  })
+
+  it('a confirm while a bottom fetch runs replaces it: only the new filter shows', async () => {
+    server.on(MOMENTS, moments(9))
+    await open({}, 'record')
+    server.hold()
+    await app.tap('more')
+    await searchTerm(app)
+    server.release()
+    await app.flush()
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
+    await app.tap('more')
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2', '2021-1-3', '2021-1-4'])
+  })
+
+  it.each([
+    [true, fail('服务器忙'), '服务器忙'],
+    [false, fail('服务器忙'), '请求失败!'],
+    [true, fail(''), '请求失败!'],
+    [true, 'not json', '请求失败!'],
+  ])('failMsg %s with %o shows %s and changes nothing', async (failMsg, answer, text) => {
+    server.on(MOMENTS, moments(4))
+    await open({ failMsg }, 'record')
+    server.on(MOMENTS, answer)
+    await app.tap('more')
+    expect(app.toast()).toBe(text)
+    expect(items(app)).toEqual(['all-1', 'all-2'])
+    expect(footerText(app)).toBe('努力加载中...')
+    expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 2, lastId: 'all-2' })
+  })
+
+  it('another code than "1" or "-1" stops silently', async () => {
+    server.on(MOMENTS, { resultCode: '-2' })
+    await open({ failMsg: true }, 'record')
+    expect(app.toast()).toBeNull()
+    expect(items(app)).toEqual([])
+  })
+
+  it('the teacher feed keeps its footer loading during a confirm; other feeds do not', async () => {
+    for (const loadingOnRefresh of [true, false]) {
+      server.reset()
+      server.on(FILTER, ok({ schoolTerm: [{ termStr: '2021-1' }] }))
+      server.on(MOMENTS, moments(4))
+      await open({ loadingOnRefresh }, 'record')
+      server.hold()
+      await searchTerm(app)
+      expect(footerText(app)).toBe(loadingOnRefresh ? '努力加载中...' : '上拉显示更多')
+      server.release()
+      await app.flush()
+      app.unmount()
+    }
+  })
+})
+
+describe('own lists', () => {
+  it('pull-down starts again, replaces the list and stops the indicator when the answer is in', async () => {
+    server.on(MOMENTS, moments(6))
+    await open({ footer: null, pageEvents: true })
+    await app.reachBottom()
+    expect(items(app)).toHaveLength(4)
+    server.hold()
+    await app.pullDown()
+    expect(app.refreshing()).toBe(true)
+    server.release()
+    await app.flush()
+    expect(app.refreshing()).toBe(false)
+    expect(items(app)).toEqual(['all-1', 'all-2'])
+    expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 1, lastId: '' })
+  })
+
+  it('the teacher own list: first fetch under "努力加载中..." and "什么也没有" at each empty page', async () => {
+    server.on(MOMENTS, moments(2))
+    await open({ footer: null, pageEvents: true, firstMask: '努力加载中', emptyToast: { text: '什么也没有' } })
+    expect(server.of(MOMENTS)[0]).toMatchObject({ mask: true, text: '努力加载中' })
+    await app.reachBottom()
+    expect(server.of(MOMENTS)[1].mask).toBe(false)
+    expect(app.toast()).toBe('什么也没有')
+    const { hideToast } = await import('@/platform/feedback')
+    hideToast()
+    await app.flush()
+    await app.reachBottom()
+    expect(app.toast()).toBe('什么也没有')
+  })
+
+  it('the student own practice list shows its empty toast only for an empty first page', async () => {
+    const pages = [[{ activityId: 7, name: 'p7' }], []]
+    server.on(SELF, (_: unknown, n: number) => ok({ allList: pages[n - 1] ?? [] }))
+    app = await openApp({
+      route: '/t/practice',
+      storage: account,
+      pages: [
+        cursorHost('t/practice', {
+          filter: { source: 'getStudentPracticeSearch', pickers: [] },
+          cursor: { endpoint: SELF, kind: 'practice', footer: null, pageEvents: true, emptyToast: { text: '找不到实践活动列表', firstOnly: true } },
+        }),
+      ],
+    })
+    expect(server.of(SELF)[0].record).toMatchObject({ pageNum: 1, lastid: 0 })
+    await app.reachBottom()
+    expect(server.of(SELF)[1].record).toMatchObject({ pageNum: 2, lastid: 7 })
+    expect(app.toast()).toBeNull()
+    server.on(SELF, ok({ allList: [] }))
+    await app.pullDown()
+    expect(server.of(SELF)[2].record).toMatchObject({ pageNum: 1, lastid: '0' })
+    expect(app.toast()).toBe('找不到实践活动列表')
+    expect(items(app)).toEqual(['p7'])
+  })
+
+  it('a teacher view of one student\'s records empties its list at the confirm', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({ footer: null, pageEvents: true, emptyOnSearch: true })
+    server.hold()
+    await searchTerm(app)
+    expect(items(app)).toEqual([])
+    server.release()
+    await app.flush()
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
+    expect(exposed.cursor.refresh.value).toBe(false)
+  })
+})

@@ -1,0 +1,40 @@
+/** Driving the filter drawer as a user does. */
+import type { App } from '../../harness'
+
+export function section(app: App, key: string): HTMLElement {
+  const el = app.find(`[data-picker="${key}"]`)
+  if (!el) throw new Error(`no picker ${key}`)
+  return el
+}
+
+/** The label a picker box shows. */
+export const shown = (app: App, key: string) => section(app, key).querySelector('.q-selector')?.textContent?.trim()
+
+/** Opens the picker of `key`, taps choice i and confirms. */
+export async function pick(app: App, key: string, i: number): Promise<void> {
+  const sec = section(app, key)
+  await app.tap(sec.querySelector<HTMLElement>('.q-selector')!)
+  const options = sec.querySelectorAll<HTMLElement>('.van-picker-column__item')
+  if (!options[i]) throw new Error(`picker ${key} has no choice ${i} (${options.length} choices)`)
+  await app.tap(options[i])
+  await app.tap(sec.querySelector<HTMLElement>('.van-picker__confirm')!)
+}
+
+/** The choice labels a picker offers: opens it, reads them, cancels. An empty picker does not open. */
+export async function choices(app: App, key: string): Promise<string[]> {
+  const sec = section(app, key)
+  await app.tap(sec.querySelector<HTMLElement>('.q-selector')!)
+  const popup = sec.querySelector<HTMLElement>('.van-popup')
+  if (!popup || popup.style.display === 'none') return []
+  const out = Array.from(popup.querySelectorAll('.van-picker-column__item')).map((e) => e.textContent?.trim() ?? '')
+  await app.tap(popup.querySelector<HTMLElement>('.van-picker__cancel')!)
+  return out
+}
+
+export const drawerOpen = (app: App) => !!app.find('.q-drawer--open')
+
+export const request = (app: App) => JSON.parse(app.find('.req')?.textContent ?? '{}')
+
+export const footerText = (app: App) => app.find('.q-load-footer')?.textContent?.trim() ?? null
+
+export const items = (app: App) => app.findAll('.item').map((e) => e.textContent)

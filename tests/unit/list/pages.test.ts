@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { listPage, listPages } from '@/core/list/pages'
+import { findPage } from '@/config/pages'
+import { api } from '@/config'
+
+describe('table of list pages', () => {
+  const routed = listPages.filter((r) => r.button !== 'home')
+
+  it.each(routed.map((r) => [r.route, r] as const))('%s agrees with the page registry', (route, row) => {
+    const entry = findPage(route)
+    expect(entry, 'registered').toBeDefined()
+    expect(!!entry!.filterButton, 'filter button').toBe(row.button === 'title')
+    expect(!!entry!.pullDown, 'pull-down').toBe(row.more.includes('PD'))
+  })
+
+  it('names endpoints of the endpoint table and only paging fields for page-info lists', () => {
+    for (const r of listPages) {
+      expect(api[r.endpoint], r.route).toMatch(/^\/restCtrl\//)
+      expect(!!r.pageField, r.route).toBe(r.way === 'page-info')
+    }
+  })
+
+  it('finds a row by its address', () => {
+    expect(listPage('/pages/version/lum/teacher/focus/honor/stu_honor_list?x=1')).toMatchObject({ pageSize: 4, sendPageSize: true, footer: 'L' })
+    expect(listPage('pages/nowhere')).toBeUndefined()
+  })
+})

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type App } from '../../harness'
+import { builtinRegions, config, type ServerEntry } from '@/config'
+import { d } from '@/core/common'
+import { useStore } from '@/store'
+import { fakeServer, FAIL, storedAccount, type FakeServer } from './signin-fixture'
+
+const T_PW = 'pages/version/lum/teacher/my/change-password'
+const S_PW = 'pages/version/lum/student/my/change_password'
+const BRAE = builtinRegions[0].url
+
+/** A storage key whose writes the platform refuses (as a full or disabled storage does). */
+const storageFault = vi.hoisted(() => ({ key: '' }))
+vi.mock('@/platform/storage', async (orig) => {
+  const m = await orig<typeof import('@/platform/storage')>()
+  return {
+    ...m,
+    setStorageSync: (key: string, value: unknown) => (key === storageFault.key ? undefined : m.setStorageSync(key, value)),
+  }
+})
+
+// The home page's tab panes belong to other tests; here they would only add their own loads.
+vi.mock('@/components/lum/role-panes', () => ({
+  rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
+}))
+
+let app: App
+let server: FakeServer
+let savedVer: Record<string, ServerEntry>
+let savedBuiltin: typeof builtinRegions
+
+/** The region table and built-in list are decorated in place by sign-in: keep each test's own copy. */
+function snapshot() {
+  savedVer = JSON.parse(JSON.stringify(config.ver))
+  savedBuiltin = JSON.parse(JSON.stringify(builtinRegions))
+}
+function restore() {
+  for (const k of Object.keys(config.ver)) delete (config.ver as Record<string, ServerEntry>)[k]
+  Object.assign(config.ver, JSON.parse(JSON.stringify(savedVer)))
+  builtinRegions.splice(0, builtinRegions.length, ...savedBuiltin)
+}
+
+async function open(opts: { storage?: Record<string, unknown>; os?: string } = {}) {
+  app = await openApp({ route: '/pages/login', transport: server.transport, ...opts })
+  return app
+}
+
+async function signIn(account: string, password: string) {
+  await app.type('.login__account', account)
+  await app.type('.login__password', password)
+  await app.tap('登录')
+}
+
+beforeEach(() => {
+  server = fakeServer()
+  snapshot()
+})
+afterEach(() => {
+  app?.unmount()
+  storageFault.key = ''
+  restore()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('login form', () => {
+  it.each([
+    ['', '', '请输入账号!'],
+    ['', 'Alice123', '请输入账号!'],
+    ['alice', '', '请输入密码!'],
+    ['alice', '12345', '密码至少6个字符!'],
+  ])('account %j, password %j: only "%s", nothing sent', async (account, password, toast) => {
+    await open()
+    await signIn(account, password)
+    expect(app.toast()).toBe(toast)
+    expect(app.toastIcon()).toBe('none')
+    expect(server.to(config.api.login)).toHaveLength(0)
+  })
+
+  it('a 6-character password is sent, untrimmed, as exactly the two form fields, without token', async () => {
+    await open()
+    await signIn('  ', '123456')
+    const [req] = server.to(config.api.login)
+    expect(req.url).toBe(BRAE + '/restCtrl/login')
+    expect(req.data).toEqual({ username: '  ', password: '123456' })
+    expect(req.headers.token).toBeUndefined()
+    expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
+  })
+
+  it('a student signs in: account, name and region stored, home page relaunched alone, no update check', async () => {
+    await open({ os: 'Android' })
+    await signIn('alice', 'Alice123')
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(app.query()).toEqual({})
+    const act = app.storage<Record<string, any>>('cache_account')!
+    expect(act).toMatchObject({ token: 'tok-s1', id: 's1', role: 5, ver: { id: 'brae', point: 'lum', name: 'Corlith', url: BRAE } })
+    expect(d.parse(act.expire_time).getTime() - d.parse(act.login_time).getTime()).toBeGreaterThanOrEqual(7 * 86400000 - 3600000)
+    expect(app.storage('cache_recent_login_account')).toBe('alice')
+    expect(app.storage('cache_server_ver')).toEqual(act.ver)
+    expect(useStore(app.pinia).suser.act).toMatchObject({ token: 'tok-s1', id: 's1' })
+    expect(server.requests.some((r) => r.path.startsWith('/notify/'))).toBe(false)
+  })
+
+  it('the eye flips the password field between masked and clear', async () => {
+    await open()
+    const field = () => app.find('.login__password') as HTMLInputElement
+    expect(field().type).toBe('password')
+    await app.tap('.login__eye')
+    expect(field().type).toBe('text')
+    expect(app.find('.login__eye')!.classList.contains('login__eye--on')).toBe(true)
+    await app.tap('.login__eye')
+    expect(field().type).toBe('password')
+  })
+
+  it('busy state shows a spinner without blocking a second tap', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const inner = server.transport
+    app = await openApp({
+      route: '/pages/login',
+      transport: async (req) => {
+        await gate
+        return inner(req)
+      },
+    })
+    await app.type('.login__account', 'nobody')
+    await app.type('.login__password', 'whatever1')
+    await app.tap('登录')
+    expect(app.find('.login__spinner')).not.toBeNull()
+    await app.tap('登录')
+    release()
+    await app.flush()
+    expect(server.to(config.api.login)).toHaveLength(2)
+    expect(app.find('.login__spinner')).toBeNull()
+  })
+})
+
+describe('weak password', () => {
+  it.each([
+    ['weakteacher', '123456', T_PW],
+    ['weakstudent', '654321', S_PW],
+  ])('%s opens the role password page above the login page, already signed in and stored', async (user, pw, route) => {
+    await open()
+    await signIn(user, pw)
+    expect(app.stack()).toEqual(['pages/login', route])
+    expect(app.storage('cache_account')).not.toBeNull()
+    expect(app.storage('cache_recent_login_account')).toBe(user)
+    expect(app.storage('cache_server_ver')).not.toBeNull()
+  })
+
+  it('a weak password of another role stays on the form, signed in and stored', async () => {
+    server.script(config.api.login, { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3, strength: 'weak' } })
+    await open()
+    await signIn('other', '123456')
+    expect(app.stack()).toEqual(['pages/login'])
+    expect(app.storage<Record<string, unknown>>('cache_account')).toMatchObject({ id: 'u9', role: 3 })
+  })
+
+  it('a role sent as text counts as the same code', async () => {
+    server.script(config.api.login, { resultCode: '1', data: { token: 'x', userId: 'u9', role: '5', strength: 'weak' } })
+    await open()
+    await signIn('other', '123456')
+    expect(app.stack()).toEqual(['pages/login', S_PW])
+  })
+})
+
+describe('refused sign-in', () => {
+  it.each([
+    ['a refusal shows its msg', { resultCode: '-1', msg: '用户名或密码错误' }, '用户名或密码错误'],
+    ['a "-2" shows its msg too', { resultCode: '-2', msg: '账号已停用' }, '账号已停用'],
+    ['an empty msg', { resultCode: '-1', msg: '' }, '请求失败!'],
+    ['"1" without a token', { resultCode: '1', msg: '登录成功', data: { userId: 's1', role: 5 } }, '请求失败!'],
+    ['"1" without a user id', { resultCode: '1', msg: '登录成功', data: { token: 't', userId: '', role: 5 } }, '请求失败!'],
+    ['"1" without data', { resultCode: '1' }, '请求失败!'],
+    ['a body that is no envelope', '<html>502</html>', '请求失败!'],
+  ])('%s: its toast, nothing stored, still on the form', async (_name, answer, toast) => {
+    server.script(config.api.login, answer)
+    await open()
+    await signIn('alice', 'Alice123')
+    expect(app.toast()).toBe(toast)
+    expect(app.stack()).toEqual(['pages/login'])
+    expect(app.storage('cache_account')).toBeNull()
+    expect(app.storage('cache_recent_login_account')).toBeNull()
+  })
+
+  it('no answer: a confirm-only dialog with the client error, nothing stored, fields kept', async () => {
+    server.script(config.api.login, FAIL)
+    await open()
+    await signIn('alice', 'Alice123')
+    const dlg = app.dialog()!
+    expect(dlg.message).toBe('connect ECONNREFUSED')
+    expect(dlg.el.querySelector('.van-dialog__cancel')).toBeNull()
+    await app.confirmDialog()
+    expect(app.storage('cache_account')).toBeNull()
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
+    expect((app.find('.login__password') as HTMLInputElement).value).toBe('Alice123')
+  })
+
+  it('a refused storage write shows "登录异常!" and stays on the form', async () => {
+    storageFault.key = 'cache_recent_login_account'
+    // An earlier name stays in storage; the refused write must still count as a failure.
+    await open({ storage: { cache_recent_login_account: 'bob' } })
+    await signIn('alice', 'Alice123')
+    expect(app.dialog()?.message).toBe('登录异常!')
+    expect(app.stack()).toEqual(['pages/login'])
+    expect(app.storage('cache_account')).not.toBeNull()
+  })
+
+  it('the password never reaches the diagnostic output', async () => {
+    const lines: string[] = []
+    for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+    await open()
+    server.script(config.api.login, FAIL)
+    await signIn('alice', 'Secret-pw-1')
+    await app.confirmDialog()
+    server.reset()
+    await signIn('alice', 'Secret-pw-1')
+    server.script(config.api.login, { resultCode: '-1', msg: 'no' })
+    await signIn('alice', 'Secret-pw-1')
+    expect(lines.join('\n')).not.toContain('Secret-pw-1')
+  })
+})
+
+describe('region list', () => {
+  it('sign-in goes to the first table entry known to the built-in list, in the table order', async () => {
+    // Table order lum, brae: the lum entry comes first although the built-in list starts with brae.
+    const { brae, lum } = config.ver as Record<string, ServerEntry>
+    delete (config.ver as Record<string, ServerEntry>).brae
+    delete (config.ver as Record<string, ServerEntry>).lum
+    Object.assign(config.ver, { lum, brae })
+    builtinRegions[1].url = 'http://lum.region.test'
+    await open()
+    await signIn('alice', 'Alice123')
+    const [req] = server.to(config.api.login)
+    expect(req.url).toBe('http://lum.region.test/restCtrl/login')
+    expect(app.storage('cache_server_ver')).toMatchObject({ id: 'lum', point: 'lum', name: 'Varnholt' })
+  })
+
+  it('decorates the table entries in place; an own url stays, a missing one comes from the built-in list', async () => {
+    const ver = config.ver as Record<string, ServerEntry>
+    ver.brae.url = 'http://own.brae.test'
+    delete ver.lum.url
+    ver.other = { id: 'other', version: '1', version_ios: '1' }
+    await open()
+    expect(ver.brae).toMatchObject({ point: 'lum', name: 'Corlith', url: 'http://own.brae.test' })
+    expect(ver.lum).toMatchObject({ point: 'lum', name: 'Varnholt', url: builtinRegions[1].url })
+    expect(ver.other).toEqual({ id: 'other', version: '1', version_ios: '1' })
+    expect((useStore(app.pinia).sconfig as typeof config).ver.brae.point).toBe('lum')
+    await signIn('alice', 'Alice123')
+    expect(server.to(config.api.login)[0].url).toBe('http://own.brae.test/restCtrl/login')
+  })
+
+  it('a stored region entry of the last sign-in does not change the region used', async () => {
+    await open({ storage: { cache_server_ver: { id: 'lum', url: 'http://elsewhere.test', point: 'lum' } } })
+    await signIn('alice', 'Alice123')
+    expect(server.to(config.api.login)[0].url).toBe(BRAE + '/restCtrl/login')
+  })
+
+  it('with no table entry the built-in list knows, a tap does nothing at all', async () => {
+    const ver = config.ver as Record<string, ServerEntry>
+    for (const k of Object.keys(ver)) delete ver[k]
+    ver.zz = { id: 'zz', version: '1', version_ios: '1' }
+    await open()
+    await app.tap('登录')
+    expect(app.toast()).toBeNull()
+    expect(server.requests).toHaveLength(0)
+  })
+})
+
+describe('on load', () => {
+  it('puts the whole configuration into the store', async () => {
+    await open()
+    expect(useStore(app.pinia).sconfig).toStrictEqual(config)
+  })
+
+  it('prefills the last account name when nothing valid is stored', async () => {
+    await open({ storage: { cache_recent_login_account: 'bob' } })
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe('bob')
+    expect((app.find('.login__password') as HTMLInputElement).value).toBe('')
+  })
+
+  it('a valid stored sign-in waits 1000 ms on the empty form, then replaces it by the home page with num=1', async () => {
+    vi.useFakeTimers()
+    await open({ storage: { cache_account: storedAccount(), cache_recent_login_account: 'alice' } })
+    expect(useStore(app.pinia).suser.act).toMatchObject({ id: 's1' })
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe('')
+    await app.tap('登录')
+    expect(app.toast()).toBeNull()
+    expect(server.to(config.api.login)).toHaveLength(0)
+    await app.advance(999)
+    expect(app.stack()).toEqual(['pages/login'])
+    await app.advance(1)
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(app.query()).toEqual({ num: '1' })
+  })
+
+  it('an expired sign-in the server refuses shows "登录已过期", then the form with the last name', async () => {
+    server.script(config.api.validToken, 0)
+    const old = storedAccount({}, -1)
+    await open({ storage: { cache_account: old, cache_recent_login_account: 'alice' } })
+    expect(app.toast()).toBe('登录已过期')
+    expect(app.stack()).toEqual(['pages/login'])
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
+    expect(app.storage('cache_account')).toEqual(old)
+  })
+})

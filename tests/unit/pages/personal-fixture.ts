@@ -1,0 +1,41 @@
+/** Shared set-up of the personal centre page tests: a signed-in account on the in-process sample server. */
+import { defineComponent, h, type Component } from 'vue'
+import type { ExtraPage } from '../../harness'
+import { sampleServer, type SampleServer } from '../../sample'
+import { builtinRegions, config } from '@/config'
+import { d } from '@/core/common'
+
+export const TEACHER = 1001
+export const STUDENT = 2001
+export const REGION_URL = builtinRegions[0].url
+
+/** A stored sign-in of a seeded user, with a token the sample server accepts. */
+export function signedIn(s: SampleServer, id: number, role: 4 | 5) {
+  const issue = s.school.issueToken as (id: number) => string
+  const now = new Date()
+  return {
+    token: issue.call(s.school, id),
+    id,
+    role,
+    login_time: d.toDate(now),
+    expire_time: d.toDate(new Date(now.getTime() + 3 * 86400000)),
+    ver: { ...config.ver.brae, name: 'Corlith', url: REGION_URL, point: 'lum' },
+  }
+}
+
+/** A test page that shows a tab pane the way a home page hosts it. */
+export function host(route: string, pane: Component): ExtraPage {
+  return { entry: { route, title: route }, component: pane }
+}
+
+/** A stand-in for a page the personal centre opens. */
+export function stub(route: string): ExtraPage {
+  return { entry: { route, title: route }, component: defineComponent({ render: () => h('div', { class: 'stub' }, route) }) }
+}
+
+/** Requests the sample server received on one path. */
+export function to(s: SampleServer, path: string) {
+  return s.requests.filter((r) => r.path === path)
+}
+
+export { sampleServer, type SampleServer }
