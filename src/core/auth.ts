@@ -5,6 +5,7 @@ import { httpPost } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { d } from './common'
+import { isRecord } from './answer'
 
 /** The signed-in user, stored under "cache_account". */
 export interface Account {
@@ -21,10 +22,6 @@ export interface Account {
 }
 
 const DAY = 86400000
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The stored value as an account that can be used, or null (no token, id, role, server address or readable expiry). */
 export function usableAccount(v: unknown): Account | null {

@@ -4,6 +4,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { getAppVersion, getOsName, openURL } from '@/platform/system'
 import { postApk } from './request'
 import { reLogin } from './common'
+import { isRecord } from './answer'
 
 /** Answer of the region-version endpoint. */
 export interface RegionVersionReply {
@@ -31,10 +32,6 @@ export interface VersionState {
 }
 
 export const NEW_VERSION = '有新版本啦'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function digits(v: unknown): string | null {
   const s = typeof v === 'number' && Number.isInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v.trim() : ''

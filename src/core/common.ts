@@ -10,10 +10,7 @@ import { setPullDownEnabled } from '@/platform/page'
 import { getScreenHeight } from '@/platform/system'
 import { exportBitmap, pickImages } from '@/platform/image'
 import type { Account } from './auth'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord } from './answer'
 
 // ---------------------------------------------------------------- sign-in and addresses
 

@@ -7,6 +7,7 @@ import { appEntry } from '@/config/pages'
 import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAccount, getApi, reLogin } from './common'
+import { isRecord } from './answer'
 
 /** The answer body of every region-server endpoint but the token check. */
 export interface ResultEnvelope<D = any> {
@@ -30,10 +31,6 @@ const MASK = '******'
 /** Longer values (base64 photos, long texts) are shortened in the log. */
 const LOG_VALUE_MAX = 200
 const LOG_VALUE_KEEP = 48
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A copy for the log: password fields masked, long texts shortened. */
 function forLog(v: unknown, depth = 0): unknown {

@@ -1,5 +1,6 @@
 /** A student's monthly credit as the region server gives it (the data of `getStudentCreditInfo`). */
 import type { GaugeOptions, GaugeValue } from '@/platform/gauge'
+import { isRecord } from '@/core/answer'
 
 /** The top of the credit scale. */
 export const CREDIT_MAX = 400
@@ -24,10 +25,6 @@ export interface StudentCredit {
 export interface CreditInfo {
   creditList?: CreditMonth[]
   studentCredit?: StudentCredit
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Whether the benefit codes hold the given code exactly. */

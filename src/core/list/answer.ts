@@ -1,15 +1,15 @@
 /** Reading list answers: success test, payload, and the two failure toasts. */
 import { showToast } from '@/platform/feedback'
 import type { Answer } from './types'
+import { isRecord } from '../answer'
+
+export { isRecord }
 
 export const LOAD_FAIL = '获取数据失败，请稍候重试'
 export const REQUEST_FAIL = '请求失败!'
 
 export type FailToast = 'load' | 'request'
 
-export function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The result code as text ("1", "-1", "-2", …), or null for a missing or malformed answer. */
 export function codeOf(ans: unknown): string | null {
