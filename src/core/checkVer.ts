@@ -76,14 +76,17 @@ export async function check(point: string | null | undefined): Promise<null | un
     '正在检查...',
   )
   console.log('~~~~~~~~~~~~~~~~' + JSON.stringify(reply))
-  if (!isRecord(reply)) return
-  const server = android ? reply.currentVersion : reply.iosVersion
+  if (reply === null || reply === undefined) return
+  // an answer that is no record carries no version: not newer
+  const versions: RegionVersionReply = isRecord(reply) ? reply : {}
+  const server = android ? versions.currentVersion : versions.iosVersion
   if (!isNewer(server, local)) {
     showToast({ title: '已是最新版本', icon: 'none' })
     return
   }
-  const info = await postApk<NewVersionReply>(config.common.update.api.currentVersion, { type: android ? '1' : '2' })
-  if (!isRecord(info)) return
+  const answer = await postApk<NewVersionReply>(config.common.update.api.currentVersion, { type: android ? '1' : '2' })
+  if (answer === null || answer === undefined) return
+  const info: NewVersionReply = isRecord(answer) ? answer : {}
   const { confirm } = await showModal({
     title: '最新版本:' + String(info.appVersion ?? '') + '.' + String(server),
     content: typeof info.updateContent === 'string' && info.updateContent !== '' ? info.updateContent : '有新版本更新',

@@ -30,7 +30,7 @@ export interface ListPageSpec {
   source: FilterSource | null
   /** The filter call ends before the first fetch starts. */
   filterFirst?: boolean
-  /** The filter call starts after the first list answer. */
+  /** The filter call starts right after the first list fetch has started, without waiting for its answer. */
   filterAfterList?: boolean
   /** The filter call under the request layer's mask. */
   filterMask?: boolean

@@ -63,14 +63,14 @@ describe('single-column selector', () => {
 })
 
 describe('segmented control', () => {
-  it('reports only a tap on another segment, with its position', async () => {
+  it('reports every tap with its position, a tap on the current segment too', async () => {
     w = mount(SegmentedControl, { props: { values: ['校级', '区县级', '地市及以上'], current: 0 } })
     const items = w.findAll('.q-segmented__item')
     expect(items.map((i) => i.text())).toEqual(['校级', '区县级', '地市及以上'])
     expect(items[0].classes()).toContain('q-segmented__item--active')
     await items[0].trigger('click')
     await items[2].trigger('click')
-    expect(w.emitted('clickItem')).toEqual([[{ currentIndex: 2 }]])
+    expect(w.emitted('clickItem')).toEqual([[{ currentIndex: 0 }], [{ currentIndex: 2 }]])
   })
 })
 

@@ -86,6 +86,16 @@ describe('check', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it.each([
+    ['a plain-text reply', 'oops'],
+    ['an empty reply', ''],
+  ])('%s is an answer without a version: "已是最新版本"', async (_, reply) => {
+    serve({ [REGION]: reply, [NEWEST]: { appVersion: '2.0' } })
+    await check('lum')
+    expect(toastText()).toBe('已是最新版本')
+    expect(sent).toHaveLength(1)
+  })
+
   it('a greater version (whole numbers, more digits) shows the prompt; confirm opens the download', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     serve({
@@ -107,6 +117,7 @@ describe('check', () => {
   it.each([
     ['an empty update text', { appVersion: '2', updateContent: '' }, '有新版本更新'],
     ['no update text', { appVersion: '2' }, '有新版本更新'],
+    ['a plain-text download answer', 'oops', '有新版本更新'],
   ])('%s: the prompt says "有新版本更新"', async (_, info, message) => {
     serve({ [REGION]: { currentVersion: '999999' }, [NEWEST]: info })
     void check('lum')

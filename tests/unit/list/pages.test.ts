@@ -9,6 +9,7 @@ describe('table of list pages', () => {
   it.each(routed.map((r) => [r.route, r] as const))('%s agrees with the page registry', (route, row) => {
     const entry = findPage(route)
     expect(entry, 'registered').toBeDefined()
+    expect(entry!.title, 'title').toBe(row.title)
     expect(!!entry!.filterButton, 'filter button').toBe(row.button === 'title')
     expect(!!entry!.pullDown, 'pull-down').toBe(row.more.includes('PD'))
   })

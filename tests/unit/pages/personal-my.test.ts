@@ -170,6 +170,16 @@ describe('the version row', () => {
     expect(s.update.requests[0].form).toEqual({ regioncode: 'lum' })
   })
 
+  it('on Android shows its fixed texts alone until the version answer, which does not hold up the header', async () => {
+    vi.useFakeTimers()
+    s.update.script(REGION_VERSION, { delay: 900 })
+    await open('student', { os: 'Android' })
+    expect(versionRow()?.textContent?.trim()).toBe('版本检查(->)')
+    expect(counter('我的记录')).toBe('3/5')
+    await app.advance(900)
+    expect(versionRow()?.textContent?.trim()).toBe(`版本检查(1.0.0->${config.ver.lum.version})`)
+  })
+
   it('on Android marks a newer build in red, and a tap runs the check with its dialog', async () => {
     s.update.setVersion('lum', 'android', '101', { appVersion: '2.0', updateContent: '更稳定' })
     await open('student', { os: 'Android' })

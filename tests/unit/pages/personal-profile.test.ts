@@ -89,6 +89,14 @@ describe('the teacher profile page', () => {
     expect(app.text()).toContain('权限设置')
     expect(permissionLines()).toEqual([])
   })
+
+  it('skips permission entries that are not records and still shows the page', async () => {
+    const ok = { enrollmentYear: 2026, className: '初一(3)班', indicator: '劳动教育' }
+    s.script(INFO, profile({ realname: '赵老师', sex: 1 }, {}, { teacherPermissionextend: [null, ok, 'x', 7] }))
+    await open('teacher')
+    expect(app.find('.profile__name')?.textContent).toBe('赵老师')
+    expect(permissionLines()).toEqual([`2026级初一(3)班${NBSP2}劳动教育`])
+  })
 })
 
 describe('the student profile page', () => {
