@@ -97,5 +97,44 @@ export function previewImage(args: PreviewArgs): void {
   if (!args.urls?.length) return
   const start =
     typeof args.current === 'string' ? Math.max(0, args.urls.indexOf(args.current)) : Math.max(0, args.current ?? 0)
-  showImagePreview({ images: args.urls, startPosition: start, loop: args.loop !== false, closeOnPopstate: false })
+  preview = showImagePreview({
+    images: args.urls,
+    startPosition: start,
+    loop: args.loop !== false,
+    closeOnPopstate: false,
+    onClose: () => {
+      preview = null
+    },
+  })
+}
+
+let preview: { close: () => void } | null = null
+
+function shown(selector: string): HTMLElement | null {
+  const all = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
+  return all[all.length - 1] ?? null
+}
+
+/**
+ * The back key first closes what lies over the page: a dialog (as its cancel, or its only button),
+ * the image preview, or a bottom popup. Returns whether something was closed.
+ */
+export function closeTopOverlay(): boolean {
+  const dialog = shown('.van-dialog')
+  if (dialog) {
+    dialog.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click()
+    return true
+  }
+  if (preview) {
+    preview.close()
+    preview = null
+    return true
+  }
+  const popup = shown('.van-popup')
+  const overlay = popup?.previousElementSibling as HTMLElement | null | undefined
+  if (popup && overlay?.classList.contains('van-overlay')) {
+    overlay.click()
+    return true
+  }
+  return false
 }

@@ -136,4 +136,18 @@ describe('the personal centre in the browser', () => {
     await page.waitForSelector(frame(S + 'info'), { state: 'detached' })
     expect(await my.locator('.my-pane__avatar').getAttribute('src')).toBe(shown)
   })
+
+  it('holds every tap under the loading overlay while the cache is cleared', async () => {
+    const { page } = await s.newPhone()
+    await signInAsStudent(page)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+    await page.locator('.my-pane').getByText('清除缓存').click()
+    await page.waitForSelector('.q-loading')
+    const covered = await page.evaluate(() => {
+      const bar = document.querySelector('.tab-bar__item')!.getBoundingClientRect()
+      return document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2)?.closest('.q-loading') !== null
+    })
+    expect(covered).toBe(true)
+    await page.waitForSelector('.q-loading', { state: 'detached', timeout: 5000 })
+  })
 })

@@ -15,6 +15,7 @@ import {
 } from '@/platform/page'
 import { navigateTo, redirectTo, reLaunch, navigateBack } from '@/platform/nav'
 import { buildUrl } from '@/platform/query'
+import { showModal } from '@/platform/feedback'
 
 const log: string[] = []
 
@@ -166,6 +167,21 @@ describe('page events', () => {
     expect(app.stack()).toEqual(['t/a', 't/keep'])
     keep = false
     await app.back()
+    expect(app.stack()).toEqual(['t/a'])
+  })
+
+  it('closes an open dialog as cancel on the back key before leaving the page', async () => {
+    await navigateTo('/t/b')
+    await app.flush()
+    const choice = showModal({ title: '删除', content: '确定删除吗?' })
+    await app.advance(400)
+    expect(app.dialog()?.message).toBe('确定删除吗?')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.advance(400)
+    expect(await choice).toEqual({ confirm: false, cancel: true })
+    expect(app.stack()).toEqual(['t/a', 't/b'])
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await app.flush()
     expect(app.stack()).toEqual(['t/a'])
   })
 
