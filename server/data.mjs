@@ -16,9 +16,11 @@ export const ROLE_STUDENT = 5
 export const SAMPLE_ACCOUNTS = Object.freeze([
   { id: 1001, role: ROLE_TEACHER, account: 'wanglijuan', password: 'Wlj20260901' },
   { id: 1002, role: ROLE_TEACHER, account: 'chenzhiqiang', password: 'Czq20260901' },
+  { id: 1003, role: ROLE_TEACHER, account: 'zhouwenjing', password: '888888' },
   { id: 2001, role: ROLE_STUDENT, account: '20260101', password: 'Lsy20260101' },
   { id: 2002, role: ROLE_STUDENT, account: '20260102', password: 'Zhr20260102' },
   { id: 2003, role: ROLE_STUDENT, account: '20260201', password: '123456' },
+  { id: 2004, role: ROLE_STUDENT, account: '20260202', password: 'Sym20260202' },
 ])
 
 /** The password rule the server enforces: 8 to 16 digits and letters with a digit, an upper- and a lowercase letter. */
@@ -147,6 +149,18 @@ const PEOPLE = [
     credit: null,
   },
   {
+    id: 1003,
+    role: ROLE_TEACHER,
+    realname: '周文静',
+    sex: 0,
+    classId: null,
+    special: 0,
+    permissions: [{ classId: 302, indicator: '思想品德' }],
+    themes: null,
+    counts: { up: 0, uc: 0, act: 0 },
+    credit: null,
+  },
+  {
     id: 2001,
     role: ROLE_STUDENT,
     realname: '李思雨',
@@ -198,6 +212,21 @@ const PEOPLE = [
       studentCredit: { name: '信用一般' },
     },
   },
+  {
+    id: 2004,
+    role: ROLE_STUDENT,
+    realname: '孙一鸣',
+    sex: 1,
+    classId: 302,
+    special: 0,
+    permissions: [],
+    themes: null,
+    counts: { up: 0, uc: 0, act: 0 },
+    credit: {
+      creditList: [{ schoolYear: 2026, month: 11, currentMonthScore: 210, lastMonthScore: 0 }],
+      studentCredit: { name: '信用良好', creditBenefit: '2' },
+    },
+  },
 ]
 
 const HEAD_COLOURS = ['#00B68C', '#4A90E2', '#F5A623', '#D0021B', '#9013FE', '#417505']
@@ -224,7 +253,7 @@ export function headImageSvg(name, n) {
   )
 }
 
-/** A fresh sample school: one school, two classes, four terms, the indicators A to E, five accounts. */
+/** A fresh sample school: one school, two classes, four terms, the indicators A to E, seven accounts. */
 export function createSchool() {
   const school = { id: 1, name: '云溪区实验中学' }
 

@@ -5,7 +5,7 @@ import { config, type ServerEntry } from '@/config'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { onPageReady } from '@/platform/page'
-import { fakeServer, FAIL, storedAccount, type FakeServer } from './signin-fixture'
+import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 /** Stand-in panes: each counts its loads and keeps a tap counter, so reloads and lost state show. */
 const loads = vi.hoisted(() => ({}) as Record<string, number>)
@@ -40,13 +40,16 @@ const stub = (route: string): ExtraPage => ({
 })
 
 let app: App
-let server: FakeServer
+let server: SampleServer
 let saved: Record<string, ServerEntry>
 
 const store = () => useStore(app.pinia)
 
+/** Seeded users: a teacher with practice themes, a student of 初一(1)班. */
+const users = { teacher: 1001, alice: 2001 } as const
+
 /** Signs in through the form and lands on the home page (no update check on this road). */
-async function home(user: 'teacher' | 'alice' | 'bob', os?: string) {
+async function home(user: keyof typeof users, os?: string) {
   app = await openApp({
     route: '/pages/login',
     transport: server.transport,
@@ -56,10 +59,10 @@ async function home(user: 'teacher' | 'alice' | 'bob', os?: string) {
   await signIn(user)
 }
 
-async function signIn(user: string) {
-  const pw = { teacher: 'Teach123', alice: 'Alice123', bob: 'Bob12345' }[user]!
-  await app.type('.login__account', user)
-  await app.type('.login__password', pw)
+async function signIn(user: keyof typeof users) {
+  const { account, password } = sampleLogin(users[user])
+  await app.type('.login__account', account)
+  await app.type('.login__password', password)
   await app.tap('登录')
   expect(app.stack()).toEqual(['pages/index'])
 }
@@ -67,12 +70,11 @@ async function signIn(user: string) {
 /** A stored valid sign-in on Android: the home page is opened with num=1 after 1000 ms. */
 async function autoHome(role = 5, os = 'Android') {
   vi.useFakeTimers()
-  const id = role === 4 ? 't1' : 's1'
   app = await openApp({
     route: '/pages/login',
     transport: server.transport,
     os,
-    storage: { cache_account: storedAccount({ role, id, token: 'tok-' + id }) },
+    storage: { cache_account: server.account(role === 4 ? users.teacher : users.alice) },
   })
   await app.advance(1000)
   expect(app.stack()).toEqual(['pages/index'])
@@ -82,10 +84,12 @@ async function autoHome(role = 5, os = 'Android') {
 const visiblePanes = () =>
   app.findAll('.fake-pane').filter((el) => !el.closest('[style*="display: none"]')).map((el) => el.dataset.name)
 const tab = (key: string) => app.find(`[data-tab="${key}"]`)!
-const updateCalls = () => server.requests.filter((r) => r.path.startsWith('/notify/'))
+const updateCalls = () => [...server.requests, ...server.update.requests].filter((r) => r.path.startsWith('/notify/'))
+/** The update server offers a newer Android build of the edition, with this download information. */
+const newerBuild = (version: string, extra: Record<string, unknown> = {}) => server.update.setVersion('lum', 'android', version, extra)
 
 beforeEach(() => {
-  server = fakeServer()
+  server = sampleServer()
   saved = JSON.parse(JSON.stringify(config.ver))
   for (const k of Object.keys(loads)) delete loads[k]
 })
@@ -179,17 +183,17 @@ describe('update check', () => {
   it('num=1 on Android with no newer version asks the version only and shows nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await autoHome()
-    expect(updateCalls().map((r) => [r.path, r.data])).toEqual([['/notify/server', { regioncode: 'lum' }]])
+    expect(updateCalls().map((r) => [r.path, r.form])).toEqual([['/notify/server', { regioncode: 'lum' }]])
     expect(app.dialog()).toBeNull()
     expect(open).not.toHaveBeenCalled()
   })
 
   it('a newer optional version asks the download information and prompts "提示"; confirm opens fileUrl', async () => {
-    server.script('/notify/server', { currentVersion: '101' })
+    newerBuild('101', { updateContent: '修复问题', fileUrl: 'https://dl.example/app.apk' })
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined)
     await autoHome()
-    expect(updateCalls()[1].data).toEqual({ type: '1' })
+    expect(updateCalls()[1].form).toEqual({ type: '1' })
     expect(app.dialog()).toMatchObject({ title: '提示', message: '修复问题' })
     expect(open).not.toHaveBeenCalled()
     await app.confirmDialog()
@@ -199,7 +203,7 @@ describe('update check', () => {
   })
 
   it('cancel only closes the prompt', async () => {
-    server.script('/notify/server', { currentVersion: '101' })
+    newerBuild('101')
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await autoHome()
     await app.cancelDialog()
@@ -210,8 +214,7 @@ describe('update check', () => {
   })
 
   it.each([1, '1'])('a forced update (%j) opens fileUrl and quits without asking', async (flag) => {
-    server.script('/notify/server', { currentVersion: '101' })
-    server.script('/notify/new/version', { fileUrl: 'https://dl.example/app.apk', isUpdateAll: flag, updateContent: 'x' })
+    newerBuild('101', { fileUrl: 'https://dl.example/app.apk', isUpdateAll: flag, updateContent: 'x' })
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined)
     await autoHome()
@@ -223,8 +226,7 @@ describe('update check', () => {
   it.each(['', 'javascript:alert(1)', 'ftp://dl.example/app.apk', undefined])(
     'a forced update with the unusable fileUrl %j neither opens it nor quits',
     async (fileUrl) => {
-      server.script('/notify/server', { currentVersion: '101' })
-      server.script('/notify/new/version', { fileUrl, isUpdateAll: 1 })
+      newerBuild('101', { fileUrl, isUpdateAll: 1 })
       const open = vi.spyOn(window, 'open').mockReturnValue(null)
       const close = vi.spyOn(window, 'close').mockImplementation(() => undefined)
       await autoHome()
@@ -235,15 +237,15 @@ describe('update check', () => {
   )
 
   it('no download information: nothing happens', async () => {
-    server.script('/notify/server', { currentVersion: '101' })
-    server.script('/notify/new/version', FAIL)
+    newerBuild('101')
+    server.update.script('/notify/new/version', { fail: true })
     await autoHome()
     expect(app.dialog()).toBeNull()
     expect(app.toast()).toBeNull()
   })
 
   it('a form sign-in runs no update check, even on Android with a newer version', async () => {
-    server.script('/notify/server', { currentVersion: '999' })
+    newerBuild('999')
     await home('alice', 'Android')
     expect(updateCalls()).toHaveLength(0)
   })
@@ -273,7 +275,7 @@ describe('role menu test', () => {
   })
 
   it('a role other than 4 and 5 shows the bar alone', async () => {
-    server.script(config.api.login, { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3 } })
+    server.script(config.api.login, { body: { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3 } } })
     app = await openApp({ route: '/pages/login', transport: server.transport })
     await app.type('.login__account', 'x')
     await app.type('.login__password', '123456')
@@ -286,8 +288,8 @@ describe('role menu test', () => {
 describe("student's class id", () => {
   it('is loaded from the own profile when the store has none', async () => {
     await home('alice')
-    expect(server.to(config.api.getUserInfo).map((r) => r.data)).toEqual([{ userid: 's1' }])
-    expect(store().suser.clsId).toBe('c1')
+    expect(server.to(config.api.getUserInfo).map((r) => r.form)).toEqual([{ userid: String(users.alice) }])
+    expect(store().suser.clsId).toBe(301)
   })
 
   it('is not asked again while the store holds it, nor for a teacher', async () => {
@@ -302,10 +304,10 @@ describe("student's class id", () => {
   })
 
   it.each([
-    ['no answer', FAIL],
-    ['a refusal', { resultCode: '-1', msg: 'x' }],
-    ['no extend', { resultCode: '1', data: { user: {} } }],
-    ['no class id', { resultCode: '1', data: { extend: {} } }],
+    ['no answer', { fail: true }],
+    ['a refusal', { body: { resultCode: '-1', msg: 'x' } }],
+    ['no extend', { body: { resultCode: '1', data: { user: {} } } }],
+    ['no class id', { body: { resultCode: '1', data: { extend: {} } } }],
   ])('%s leaves it empty, silently', async (_n, answer) => {
     server.script(config.api.getUserInfo, answer)
     await home('alice')
@@ -408,21 +410,21 @@ describe("teacher's publish sheet", () => {
     ['a theme list', [{ id: 1 }]],
     ['an empty theme list', []],
   ])('"实践活动" with %s opens the class-theme chooser and closes the sheet', async (_n, actTheme) => {
-    server.script(config.api.getTeacherPracticeSearch, { resultCode: '1', data: { actType: [], termList: [], actTheme } })
+    server.script(config.api.getTeacherPracticeSearch, { body: { resultCode: '1', data: { actType: [], termList: [], actTheme } } })
     await home('teacher')
     await app.tap('.tab-bar__publish')
     await app.tap(practiceTile())
-    expect(server.to(config.api.getTeacherPracticeSearch).map((r) => r.data)).toEqual([{ userid: 't1' }])
+    expect(server.to(config.api.getTeacherPracticeSearch).map((r) => r.form)).toEqual([{ userid: String(users.teacher) }])
     expect(app.stack()).toEqual(['pages/index', T_THEME])
     await app.back()
     expect(sheet()).toBeNull()
   })
 
   it.each([
-    ['null', { resultCode: '1', data: { actTheme: null } }, '当前没有可发布的主题!'],
-    ['missing', { resultCode: '1', data: { actType: [] } }, '当前没有可发布的主题!'],
-    ['a refusal', { resultCode: '-1', msg: 'x' }, '加载失败,请稍后再试!'],
-    ['no answer', FAIL, '加载失败,请稍后再试!'],
+    ['null', { body: { resultCode: '1', data: { actTheme: null } } }, '当前没有可发布的主题!'],
+    ['missing', { body: { resultCode: '1', data: { actType: [] } } }, '当前没有可发布的主题!'],
+    ['a refusal', { body: { resultCode: '-1', msg: 'x' } }, '加载失败,请稍后再试!'],
+    ['no answer', { fail: true }, '加载失败,请稍后再试!'],
   ])('"实践活动" with %s: its toast, the sheet stays', async (_n, answer, toast) => {
     server.script(config.api.getTeacherPracticeSearch, answer)
     await home('teacher')

@@ -3,11 +3,15 @@ import { openApp, type App } from '../../harness'
 import { builtinRegions, config, type ServerEntry } from '@/config'
 import { d } from '@/core/common'
 import { useStore } from '@/store'
-import { fakeServer, FAIL, storedAccount, type FakeServer } from './signin-fixture'
+import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 const T_PW = 'pages/version/lum/teacher/my/change-password'
 const S_PW = 'pages/version/lum/student/my/change_password'
 const BRAE = builtinRegions[0].url
+const STUDENT = 2001
+const student = sampleLogin(STUDENT)
+const WEAK_TEACHER = sampleLogin(1003)
+const WEAK_STUDENT = sampleLogin(2003)
 
 /** A storage key whose writes the platform refuses (as a full or disabled storage does). */
 const storageFault = vi.hoisted(() => ({ key: '' }))
@@ -25,7 +29,7 @@ vi.mock('@/components/lum/role-panes', () => ({
 }))
 
 let app: App
-let server: FakeServer
+let server: SampleServer
 let savedVer: Record<string, ServerEntry>
 let savedBuiltin: typeof builtinRegions
 
@@ -52,7 +56,7 @@ async function signIn(account: string, password: string) {
 }
 
 beforeEach(() => {
-  server = fakeServer()
+  server = sampleServer()
   snapshot()
 })
 afterEach(() => {
@@ -82,23 +86,24 @@ describe('login form', () => {
     await signIn('  ', '123456')
     const [req] = server.to(config.api.login)
     expect(req.url).toBe(BRAE + '/restCtrl/login')
-    expect(req.data).toEqual({ username: '  ', password: '123456' })
+    expect(req.form).toEqual({ username: '  ', password: '123456' })
     expect(req.headers.token).toBeUndefined()
     expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
   })
 
   it('a student signs in: account, name and region stored, home page relaunched alone, no update check', async () => {
     await open({ os: 'Android' })
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     expect(app.stack()).toEqual(['pages/index'])
     expect(app.query()).toEqual({})
     const act = app.storage<Record<string, any>>('cache_account')!
-    expect(act).toMatchObject({ token: 'tok-s1', id: 's1', role: 5, ver: { id: 'brae', point: 'lum', name: 'Corlith', url: BRAE } })
+    expect(act).toMatchObject({ id: STUDENT, role: 5, ver: { id: 'brae', point: 'lum', name: 'Corlith', url: BRAE } })
+    expect(server.userOfToken(act.token)).toBe(STUDENT)
     expect(d.parse(act.expire_time).getTime() - d.parse(act.login_time).getTime()).toBeGreaterThanOrEqual(7 * 86400000 - 3600000)
-    expect(app.storage('cache_recent_login_account')).toBe('alice')
+    expect(app.storage('cache_recent_login_account')).toBe(student.account)
     expect(app.storage('cache_server_ver')).toEqual(act.ver)
-    expect(useStore(app.pinia).suser.act).toMatchObject({ token: 'tok-s1', id: 's1' })
-    expect(server.requests.some((r) => r.path.startsWith('/notify/'))).toBe(false)
+    expect(useStore(app.pinia).suser.act).toMatchObject({ token: act.token, id: STUDENT })
+    expect([...server.requests, ...server.update.requests].some((r) => r.path.startsWith('/notify/'))).toBe(false)
   })
 
   it('the eye flips the password field between masked and clear', async () => {
@@ -137,8 +142,8 @@ describe('login form', () => {
 
 describe('weak password', () => {
   it.each([
-    ['weakteacher', '123456', T_PW],
-    ['weakstudent', '654321', S_PW],
+    [WEAK_TEACHER.account, WEAK_TEACHER.password, T_PW],
+    [WEAK_STUDENT.account, WEAK_STUDENT.password, S_PW],
   ])('%s opens the role password page above the login page, already signed in and stored', async (user, pw, route) => {
     await open()
     await signIn(user, pw)
@@ -149,7 +154,7 @@ describe('weak password', () => {
   })
 
   it('a weak password of another role stays on the form, signed in and stored', async () => {
-    server.script(config.api.login, { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3, strength: 'weak' } })
+    server.script(config.api.login, { body: { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3, strength: 'weak' } } })
     await open()
     await signIn('other', '123456')
     expect(app.stack()).toEqual(['pages/login'])
@@ -157,7 +162,7 @@ describe('weak password', () => {
   })
 
   it('a role sent as text counts as the same code', async () => {
-    server.script(config.api.login, { resultCode: '1', data: { token: 'x', userId: 'u9', role: '5', strength: 'weak' } })
+    server.script(config.api.login, { body: { resultCode: '1', data: { token: 'x', userId: 'u9', role: '5', strength: 'weak' } } })
     await open()
     await signIn('other', '123456')
     expect(app.stack()).toEqual(['pages/login', S_PW])
@@ -174,9 +179,9 @@ describe('refused sign-in', () => {
     ['"1" without data', { resultCode: '1' }, '请求失败!'],
     ['a body that is no envelope', '<html>502</html>', '请求失败!'],
   ])('%s: its toast, nothing stored, still on the form', async (_name, answer, toast) => {
-    server.script(config.api.login, answer)
+    server.script(config.api.login, { body: answer })
     await open()
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     expect(app.toast()).toBe(toast)
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.storage('cache_account')).toBeNull()
@@ -184,23 +189,24 @@ describe('refused sign-in', () => {
   })
 
   it('no answer: a confirm-only dialog with the client error, nothing stored, fields kept', async () => {
-    server.script(config.api.login, FAIL)
+    server.script(config.api.login, { fail: true })
     await open()
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     const dlg = app.dialog()!
-    expect(dlg.message).toBe('connect ECONNREFUSED')
+    // The in-process transport's error for a dropped connection.
+    expect(dlg.message).toBe('socket hang up')
     expect(dlg.el.querySelector('.van-dialog__cancel')).toBeNull()
     await app.confirmDialog()
     expect(app.storage('cache_account')).toBeNull()
-    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
-    expect((app.find('.login__password') as HTMLInputElement).value).toBe('Alice123')
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
+    expect((app.find('.login__password') as HTMLInputElement).value).toBe(student.password)
   })
 
   it('a refused storage write shows "登录异常!" and stays on the form', async () => {
     storageFault.key = 'cache_recent_login_account'
     // An earlier name stays in storage; the refused write must still count as a failure.
     await open({ storage: { cache_recent_login_account: 'bob' } })
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     expect(app.dialog()?.message).toBe('登录异常!')
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.storage('cache_account')).not.toBeNull()
@@ -211,13 +217,13 @@ describe('refused sign-in', () => {
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const)
       vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
     await open()
-    server.script(config.api.login, FAIL)
-    await signIn('alice', 'Secret-pw-1')
+    server.script(config.api.login, { fail: true })
+    await signIn(student.account, 'Secret-pw-1')
     await app.confirmDialog()
     server.reset()
-    await signIn('alice', 'Secret-pw-1')
-    server.script(config.api.login, { resultCode: '-1', msg: 'no' })
-    await signIn('alice', 'Secret-pw-1')
+    await signIn(student.account, 'Secret-pw-1')
+    server.script(config.api.login, { body: { resultCode: '-1', msg: 'no' } })
+    await signIn(student.account, 'Secret-pw-1')
     expect(lines.join('\n')).not.toContain('Secret-pw-1')
   })
 })
@@ -231,7 +237,7 @@ describe('region list', () => {
     Object.assign(config.ver, { lum, brae })
     builtinRegions[1].url = 'http://lum.region.test'
     await open()
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     const [req] = server.to(config.api.login)
     expect(req.url).toBe('http://lum.region.test/restCtrl/login')
     expect(app.storage('cache_server_ver')).toMatchObject({ id: 'lum', point: 'lum', name: 'Varnholt' })
@@ -247,13 +253,13 @@ describe('region list', () => {
     expect(ver.lum).toMatchObject({ point: 'lum', name: 'Varnholt', url: builtinRegions[1].url })
     expect(ver.other).toEqual({ id: 'other', version: '1', version_ios: '1' })
     expect((useStore(app.pinia).sconfig as typeof config).ver.brae.point).toBe('lum')
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     expect(server.to(config.api.login)[0].url).toBe('http://own.brae.test/restCtrl/login')
   })
 
   it('a stored region entry of the last sign-in does not change the region used', async () => {
     await open({ storage: { cache_server_ver: { id: 'lum', url: 'http://elsewhere.test', point: 'lum' } } })
-    await signIn('alice', 'Alice123')
+    await signIn(student.account, student.password)
     expect(server.to(config.api.login)[0].url).toBe(BRAE + '/restCtrl/login')
   })
 
@@ -264,7 +270,7 @@ describe('region list', () => {
     await open()
     await app.tap('登录')
     expect(app.toast()).toBeNull()
-    expect(server.requests).toHaveLength(0)
+    expect([...server.requests, ...server.update.requests]).toHaveLength(0)
   })
 })
 
@@ -282,8 +288,8 @@ describe('on load', () => {
 
   it('a valid stored sign-in waits 1000 ms on the empty form, then replaces it by the home page with num=1', async () => {
     vi.useFakeTimers()
-    await open({ storage: { cache_account: storedAccount(), cache_recent_login_account: 'alice' } })
-    expect(useStore(app.pinia).suser.act).toMatchObject({ id: 's1' })
+    await open({ storage: { cache_account: server.account(STUDENT), cache_recent_login_account: student.account } })
+    expect(useStore(app.pinia).suser.act).toMatchObject({ id: STUDENT })
     expect((app.find('.login__account') as HTMLInputElement).value).toBe('')
     await app.tap('登录')
     expect(app.toast()).toBeNull()
@@ -296,12 +302,12 @@ describe('on load', () => {
   })
 
   it('an expired sign-in the server refuses shows "登录已过期", then the form with the last name', async () => {
-    server.script(config.api.validToken, 0)
-    const old = storedAccount({}, -1)
-    await open({ storage: { cache_account: old, cache_recent_login_account: 'alice' } })
+    server.script(config.api.validToken, { body: 0 })
+    const old = server.account(STUDENT, { daysLeft: -1 })
+    await open({ storage: { cache_account: old, cache_recent_login_account: student.account } })
     expect(app.toast()).toBe('登录已过期')
     expect(app.stack()).toEqual(['pages/login'])
-    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
     expect(app.storage('cache_account')).toEqual(old)
   })
 })

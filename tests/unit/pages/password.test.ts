@@ -4,10 +4,15 @@ import { config } from '@/config'
 import { useStore } from '@/store'
 import { goLogin } from '@/core/signout'
 import { navigateTo } from '@/platform/nav'
-import { fakeServer, FAIL, storedAccount, type FakeServer } from './signin-fixture'
+import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 const T_PW = 'pages/version/lum/teacher/my/change-password'
 const S_PW = 'pages/version/lum/student/my/change_password'
+/** A seeded teacher and student with strong passwords, a teacher and a student with weak ones. */
+const TEACHER = 1001
+const STUDENT = 2001
+const WEAK_TEACHER = sampleLogin(1003)
+const WEAK_STUDENT = sampleLogin(2003)
 
 // The home page's tab panes belong to other tests; here they would only add their own loads.
 vi.mock('@/components/lum/role-panes', () => ({
@@ -15,20 +20,22 @@ vi.mock('@/components/lum/role-panes', () => ({
 }))
 
 let app: App
-let server: FakeServer
+let server: SampleServer
 
 const store = () => useStore(app.pinia)
 const field = (name: string) => app.find(`[data-field="${name}"]`) as HTMLInputElement
 const clearIcon = (name: string) => app.find(`[data-clear="${name}"]`)
 const edits = () => server.to(config.api.editPassword)
 
+const idOf = (role: number) => (role === 4 ? TEACHER : STUDENT)
+
 /** Signed in (stored and in the store), on the home page with the password page above it. */
 async function passwordPage(route: string, role = 5) {
-  const id = role === 4 ? 't1' : 's1'
+  const id = idOf(role)
   app = await openApp({
     route: '/pages/login',
     transport: server.transport,
-    storage: { cache_account: storedAccount({ id, role, token: 'tok-' + id }), cache_recent_login_account: 'alice' },
+    storage: { cache_account: server.account(id), cache_recent_login_account: sampleLogin(id).account },
   })
   await app.advance(1000)
   await navigateTo('/' + route)
@@ -44,7 +51,7 @@ async function fill(oldPwd: string, newPwd: string, confirm: string) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  server = fakeServer()
+  server = sampleServer()
 })
 afterEach(() => {
   app?.unmount()
@@ -104,9 +111,7 @@ describe.each([
     await passwordPage(route, role)
     await fill('x', pw, pw)
     await app.tap('保存')
-    expect(edits().map((r) => r.data)).toEqual([
-      { oldpass: 'x', password: pw, repeat: pw, userid: role === 4 ? 't1' : 's1' },
-    ])
+    expect(edits().map((r) => r.form)).toEqual([{ oldpass: 'x', password: pw, repeat: pw, userid: String(idOf(role)) }])
   })
 
   it('a clear icon shows while its field holds text and empties it', async () => {
@@ -120,19 +125,20 @@ describe.each([
 
   it("success shows the server's text and signs out at once: login page alone, account gone", async () => {
     await passwordPage(route, role)
-    await fill('Old12345', 'New12345', 'New12345')
+    const { account, password } = sampleLogin(idOf(role))
+    await fill(password, 'New12345', 'New12345')
     await app.tap('保存')
-    expect(app.toast()).toBe('密码修改成功')
+    expect(app.toast()).toBe('密码修改成功,请重新登录')
     expect(app.toastIcon()).toBe('success')
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.storage('cache_account')).toBeNull()
-    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe(account)
   })
 
   it.each([
-    ['a refusal', { resultCode: '-1', msg: '原密码错误' }, '原密码错误'],
-    ['a refusal without msg', { resultCode: '-1' }, '请求失败!'],
-    ['no answer', FAIL, '请求失败!'],
+    ['a refusal', { body: { resultCode: '-1', msg: '原密码错误' } }, '原密码错误'],
+    ['a refusal without msg', { body: { resultCode: '-1' } }, '请求失败!'],
+    ['no answer', { fail: true }, '请求失败!'],
   ])('%s: its toast, the fields keep their text, still signed in', async (_n, answer, toast) => {
     server.script(config.api.editPassword, answer)
     await passwordPage(route, role)
@@ -153,8 +159,8 @@ describe('after a weak-password sign-in', () => {
   it('the back key returns to the login page, signed in, and nothing is sent', async () => {
     vi.useRealTimers()
     app = await openApp({ route: '/pages/login', transport: server.transport })
-    await app.type('.login__account', 'weakstudent')
-    await app.type('.login__password', '654321')
+    await app.type('.login__account', WEAK_STUDENT.account)
+    await app.type('.login__password', WEAK_STUDENT.password)
     await app.tap('登录')
     expect(app.stack()).toEqual(['pages/login', S_PW])
     await app.back()
@@ -166,10 +172,11 @@ describe('after a weak-password sign-in', () => {
   it('a successful change ends on the login page alone, signed out', async () => {
     vi.useRealTimers()
     app = await openApp({ route: '/pages/login', transport: server.transport })
-    await app.type('.login__account', 'weakteacher')
-    await app.type('.login__password', '123456')
+    await app.type('.login__account', WEAK_TEACHER.account)
+    await app.type('.login__password', WEAK_TEACHER.password)
     await app.tap('登录')
-    await fill('123456', 'Strong123', 'Strong123')
+    expect(app.stack()).toEqual(['pages/login', T_PW])
+    await fill(WEAK_TEACHER.password, 'Strong123', 'Strong123')
     await app.tap('保存')
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.storage('cache_account')).toBeNull()
@@ -182,28 +189,32 @@ it('the passwords of a change never reach the diagnostic output', async () => {
   for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
   await passwordPage(S_PW)
-  await fill('Old-secret-1', 'New-secret-1', 'New-secret-1')
-  server.script(config.api.editPassword, { resultCode: '-1', msg: 'no' })
+  // The current password, so that the last, unscripted try succeeds.
+  const oldPwd = sampleLogin(STUDENT).password
+  await fill(oldPwd, 'NewSecret2026', 'NewSecret2026')
+  server.script(config.api.editPassword, { body: { resultCode: '-1', msg: 'no' } })
   await app.tap('保存')
-  server.script(config.api.editPassword, FAIL)
+  server.script(config.api.editPassword, { fail: true })
   await app.tap('保存')
   server.reset()
   await app.tap('保存')
   expect(edits()).toHaveLength(1)
+  expect(app.stack()).toEqual(['pages/login'])
   const out = lines.join('\n')
-  expect(out).not.toContain('Old-secret-1')
-  expect(out).not.toContain('New-secret-1')
+  expect(out).not.toContain(oldPwd)
+  expect(out).not.toContain('NewSecret2026')
 })
 
 describe('sign-out', () => {
   it('resets the tab, the mode, the account, the class id and the head image; keeps drawers and config', async () => {
     vi.useRealTimers()
     app = await openApp({ route: '/pages/login', transport: server.transport })
-    await app.type('.login__account', 'alice')
-    await app.type('.login__password', 'Alice123')
+    const student = sampleLogin(STUDENT)
+    await app.type('.login__account', student.account)
+    await app.type('.login__password', student.password)
     await app.tap('登录')
     const s = store()
-    expect(s.suser.clsId).toBe('c1')
+    expect(s.suser.clsId).toBe(301)
     s.setHead({ circle: false, focus: false, message: false, my: true })
     s.setheadCircle(1)
     s.setStuUserPhoto('http://x/a.png')
@@ -217,27 +228,29 @@ describe('sign-out', () => {
     expect(s.sheadCircleSearch.practice).toBe(true)
     expect(s.sconfig).toStrictEqual(config)
     expect(app.storage('cache_account')).toBeNull()
-    expect(app.storage('cache_recent_login_account')).toBe('alice')
+    expect(app.storage('cache_recent_login_account')).toBe(student.account)
     expect(app.storage('cache_server_ver')).not.toBeNull()
     expect(server.requests.filter((r) => r.path === config.api.login)).toHaveLength(1)
-    expect((app.find('.login__account') as HTMLInputElement).value).toBe('alice')
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
   })
 
   it('a student who signs in after another gets the own class id', async () => {
     vi.useRealTimers()
     app = await openApp({ route: '/pages/login', transport: server.transport })
-    for (const [user, pw, cls] of [
-      ['alice', 'Alice123', 'c1'],
-      ['bob', 'Bob12345', 'c2'],
+    // Two students of different classes: 初一(1)班 and 初一(2)班.
+    for (const [id, cls] of [
+      [STUDENT, 301],
+      [2004, 302],
     ]) {
-      await app.type('.login__account', user)
-      await app.type('.login__password', pw)
+      const { account, password } = sampleLogin(id)
+      await app.type('.login__account', account)
+      await app.type('.login__password', password)
       await app.tap('登录')
       expect(app.stack()).toEqual(['pages/index'])
       expect(store().suser.clsId).toBe(cls)
       await goLogin()
       await app.flush()
     }
-    expect(server.to(config.api.getUserInfo).map((r) => r.data.userid)).toEqual(['s1', 's2'])
+    expect(server.to(config.api.getUserInfo).map((r) => r.form?.userid)).toEqual([String(STUDENT), '2004'])
   })
 })

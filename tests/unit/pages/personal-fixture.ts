@@ -2,25 +2,17 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { ExtraPage } from '../../harness'
 import { sampleServer, type SampleServer } from '../../sample'
-import { builtinRegions, config } from '@/config'
-import { d } from '@/core/common'
+import { builtinRegions } from '@/config'
 
 export const TEACHER = 1001
 export const STUDENT = 2001
 export const REGION_URL = builtinRegions[0].url
 
-/** A stored sign-in of a seeded user, with a token the sample server accepts. */
+/** A stored sign-in of a seeded user of the given role, with a token the sample server accepts. */
 export function signedIn(s: SampleServer, id: number, role: 4 | 5) {
-  const issue = s.school.issueToken as (id: number) => string
-  const now = new Date()
-  return {
-    token: issue.call(s.school, id),
-    id,
-    role,
-    login_time: d.toDate(now),
-    expire_time: d.toDate(new Date(now.getTime() + 3 * 86400000)),
-    ver: { ...config.ver.brae, name: 'Corlith', url: REGION_URL, point: 'lum' },
-  }
+  const account = s.account(id)
+  if (account.role !== role) throw new Error(`seeded user ${id} has role ${account.role}, not ${role}`)
+  return account
 }
 
 /** A test page that shows a tab pane the way a home page hosts it. */
@@ -35,7 +27,7 @@ export function stub(route: string): ExtraPage {
 
 /** Requests the sample server received on one path. */
 export function to(s: SampleServer, path: string) {
-  return s.requests.filter((r) => r.path === path)
+  return s.to(path)
 }
 
 export { sampleServer, type SampleServer }
