@@ -2,7 +2,7 @@
 /**
  * Test hooks of the sample servers: scripted answers per path and the log of requests received.
  */
-import { send, sendJson, sendText } from './http.mjs'
+import { BodyTooLarge, allowCors, parseBodyByType, pathOf, readBody, send, sendJson, sendText } from './http.mjs'
 
 /**
  * One scripted answer, used once by the next request of its path:
@@ -135,4 +135,36 @@ export async function answerScripted(hooks, req, res, answer, fallback) {
   } else {
     await fallback()
   }
+}
+
+/**
+ * The common road of a sample server's request: CORS and preflight, the body read and parsed,
+ * the request logged, then the next scripted answer of its path or the server's usual one.
+ * @param {Hooks} hooks
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ limit?: number, tooLarge: () => void, usual: (path: string, body: ReturnType<typeof parseBodyByType>) => Promise<void> }} opts
+ */
+export async function serveRequest(hooks, req, res, opts) {
+  allowCors(res)
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204)
+    res.end()
+    return
+  }
+  const path = pathOf(req.url)
+  let text
+  try {
+    text = await readBody(req, opts.limit)
+  } catch (e) {
+    if (e instanceof BodyTooLarge) opts.tooLarge()
+    else req.socket.destroy()
+    return
+  }
+  const body = parseBodyByType(req.headers['content-type'], text)
+  hooks.log({ method: req.method ?? '', path, headers: { ...req.headers }, body: text, form: body.form, json: body.json })
+  const usual = () => opts.usual(path, body)
+  const scripted = hooks.take(path)
+  if (scripted) await answerScripted(hooks, req, res, scripted, usual)
+  else await usual()
 }

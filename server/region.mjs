@@ -9,20 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { createSchool } from './data.mjs'
 import { OPEN_ENDPOINTS, regionEndpoints } from './endpoints/index.mjs'
 import { fail, signedOut } from './endpoints/common.mjs'
-import { answerScripted, createHooks } from './hooks.mjs'
-import {
-  BodyTooLarge,
-  allowCors,
-  baseUrl,
-  listen,
-  parseBodyByType,
-  pathOf,
-  readBody,
-  send,
-  sendJson,
-  sendText,
-  shutdown,
-} from './http.mjs'
+import { createHooks, serveRequest } from './hooks.mjs'
+import { baseUrl, listen, send, sendJson, sendText, shutdown } from './http.mjs'
 import { readRegularFile } from './static.mjs'
 
 const API_PREFIX = '/restCtrl/'
@@ -35,7 +23,7 @@ export const EMOTICON_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} path
- * @param {ReturnType<typeof parseBodyByType>} body
+ * @param {ReturnType<typeof import('./http.mjs').parseBodyByType>} body
  */
 async function answerApi(state, req, res, path, body) {
   if (req.method !== 'POST') {
@@ -123,29 +111,11 @@ export function createRegionHandler(school = createSchool(), { hooks = createHoo
    * @param {import('node:http').ServerResponse} res
    */
   async function handle(req, res) {
-    allowCors(res)
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204)
-      res.end()
-      return
-    }
-    const path = pathOf(req.url)
-    let text
-    try {
-      text = await readBody(req)
-    } catch (e) {
-      if (e instanceof BodyTooLarge) sendJson(res, 413, fail('请求数据过大'))
-      else req.socket.destroy()
-      return
-    }
-    const body = parseBodyByType(req.headers['content-type'], text)
-    hooks.log({ method: req.method ?? '', path, headers: { ...req.headers }, body: text, form: body.form, json: body.json })
-
-    const usual = () =>
-      path.startsWith(API_PREFIX) ? answerApi(state, req, res, path, body) : answerFile(state.school, req, res, path)
-    const scripted = hooks.take(path)
-    if (scripted) await answerScripted(hooks, req, res, scripted, usual)
-    else await usual()
+    await serveRequest(hooks, req, res, {
+      tooLarge: () => sendJson(res, 413, fail('请求数据过大')),
+      usual: (path, body) =>
+        path.startsWith(API_PREFIX) ? answerApi(state, req, res, path, body) : answerFile(state.school, req, res, path),
+    })
   }
 
   /** @type {import('node:http').RequestListener} */

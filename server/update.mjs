@@ -4,8 +4,8 @@
  * information of the newest package. Answers are bare records, not envelopes.
  */
 import { createServer } from 'node:http'
-import { answerScripted, createHooks } from './hooks.mjs'
-import { BodyTooLarge, allowCors, baseUrl, listen, parseBodyByType, pathOf, readBody, sendJson, sendText, shutdown } from './http.mjs'
+import { createHooks, serveRequest } from './hooks.mjs'
+import { baseUrl, listen, sendJson, sendText, shutdown } from './http.mjs'
 
 /**
  * @typedef {object} Release
@@ -110,36 +110,19 @@ export function createUpdateHandler({ baseUrl: base = DEFAULT_UPDATE_URL, hooks 
    * @param {import('node:http').ServerResponse} res
    */
   async function handle(req, res) {
-    allowCors(res)
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204)
-      res.end()
-      return
-    }
-    const path = pathOf(req.url)
-    let text
-    try {
-      text = await readBody(req, 1024 * 1024)
-    } catch (e) {
-      if (e instanceof BodyTooLarge) sendText(res, 413, 'Payload Too Large')
-      else req.socket.destroy()
-      return
-    }
-    const body = parseBodyByType(req.headers['content-type'], text)
-    hooks.log({ method: req.method ?? '', path, headers: { ...req.headers }, body: text, form: body.form, json: body.json })
-
-    const usual = async () => {
-      const json = body.json
-      const params =
-        body.form ?? (typeof json === 'object' && json !== null && !Array.isArray(json) ? /** @type {Record<string, any>} */ (json) : {})
-      const answer = answerOf(state, path, params)
-      if (answer === undefined) sendText(res, 404, 'Not Found')
-      else if (req.method !== 'POST') sendText(res, 405, 'Method Not Allowed')
-      else sendJson(res, 200, answer)
-    }
-    const scripted = hooks.take(path)
-    if (scripted) await answerScripted(hooks, req, res, scripted, usual)
-    else await usual()
+    await serveRequest(hooks, req, res, {
+      limit: 1024 * 1024,
+      tooLarge: () => sendText(res, 413, 'Payload Too Large'),
+      usual: async (path, body) => {
+        const json = body.json
+        const params =
+          body.form ?? (typeof json === 'object' && json !== null && !Array.isArray(json) ? /** @type {Record<string, any>} */ (json) : {})
+        const answer = answerOf(state, path, params)
+        if (answer === undefined) sendText(res, 404, 'Not Found')
+        else if (req.method !== 'POST') sendText(res, 405, 'Method Not Allowed')
+        else sendJson(res, 200, answer)
+      },
+    })
   }
 
   /** @type {import('node:http').RequestListener} */
