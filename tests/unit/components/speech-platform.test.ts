@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { browserRecogniser, setRecogniser, startRecognize } from '@/platform/speech'
 
-type Handler = ((e?: any) => void) | null
-
 /** A stand-in for the browser's recognition object; `last` is the one started last. */
 class FakeRecognition {
   static last: FakeRecognition | null = null
@@ -10,9 +8,9 @@ class FakeRecognition {
   continuous = true
   interimResults = true
   maxAlternatives = 5
-  onresult: Handler = null
-  onerror: Handler = null
-  onend: Handler = null
+  onresult: ((e: { results?: ArrayLike<ArrayLike<{ transcript?: string }>> }) => void) | null = null
+  onerror: ((e: { error?: string }) => void) | null = null
+  onend: (() => void) | null = null
   started = 0
   start() {
     this.started++

@@ -96,7 +96,7 @@ describe('login form', () => {
     await signIn(student.account, student.password)
     expect(app.stack()).toEqual(['pages/index'])
     expect(app.query()).toEqual({})
-    const act = app.storage<Record<string, any>>('cache_account')!
+    const act = app.storage<{ token: string; expire_time: string; login_time: string; ver: unknown }>('cache_account')!
     expect(act).toMatchObject({ id: STUDENT, role: 5, ver: { id: 'brae', point: 'lum', name: 'Corlith', url: BRAE } })
     expect(server.userOfToken(act.token)).toBe(STUDENT)
     expect(d.parse(act.expire_time).getTime() - d.parse(act.login_time).getTime()).toBeGreaterThanOrEqual(7 * 86400000 - 3600000)
