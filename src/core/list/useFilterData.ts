@@ -41,7 +41,7 @@ export interface FilterOptions {
   writes?: FocusWrites
   /** Ask for the request layer's loading mask (the violation overview). */
   mask?: boolean
-  /** A success answer missing a list: `ignore` changes nothing at all (default); `empty` takes it as empty. */
+  /** A success answer missing a list: `ignore` leaves that picker as it is (default); `empty` takes it as empty. */
   missing?: 'ignore' | 'empty'
 }
 
@@ -102,7 +102,8 @@ export function useFilterData(opts: FilterOptions) {
     }
   }
 
-  /** Loads the choice lists; only a success answer changes anything. Resolves true when taken. */
+  /** Loads the choice lists; only a success answer changes anything, and only the pickers whose
+   * lists it holds. Resolves true when taken. */
   async function getFilterDataList(): Promise<boolean> {
     if (!source || source === 'answer') return false
     const ans = await post(api[source], {}, !!opts.mask)
@@ -115,7 +116,6 @@ export function useFilterData(opts: FilterOptions) {
       const raw = data[field]
       if (Array.isArray(raw)) lists.push([s.key, raw])
       else if (opts.missing === 'empty') lists.push([s.key, []])
-      else return false
     }
     for (const [key, raw] of lists) setList(key, raw)
     loaded.value = true

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './fakeServer'
-import { cursorHost, exposed } from './hosts'
+import { exposed, listHost, type HostRow } from './hosts'
 import { drawerOpen, footerText, items, pick } from './drive'
-import type { CursorListOptions } from '@/core/list/useCursorList'
 
 vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
@@ -32,15 +31,20 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-async function open(cursor: Partial<CursorListOptions<any>> = {}, feed?: 'record') {
+async function open(more: Partial<HostRow> = {}, feed?: 'record') {
   app = await openApp({
     route: '/t/cursor',
     storage: account,
     pages: [
-      cursorHost('t/cursor', {
+      listHost('t/cursor', {
+        way: 'cursor',
+        endpoint: MOMENTS,
         feed,
-        filter: { source: 'circleFilterData', pickers: [{ key: 'term', all: true }] },
-        cursor: { endpoint: MOMENTS, kind: 'record', footer: 'F', ...cursor },
+        source: 'circleFilterData',
+        pickers: [{ key: 'term', all: true }],
+        footer: 'F',
+        more: feed ? ['end'] : ['RB'],
+        ...more,
       }),
     ],
   })
@@ -190,7 +194,7 @@ describe('cursor paging', () => {
 describe('own lists', () => {
   it('pull-down starts again, replaces the list and stops the indicator when the answer is in', async () => {
     server.on(MOMENTS, moments(6))
-    await open({ footer: null, pageEvents: true })
+    await open({ footer: null })
     await app.reachBottom()
     expect(items(app)).toHaveLength(4)
     server.hold()
@@ -205,7 +209,7 @@ describe('own lists', () => {
 
   it('the teacher own list: first fetch under "努力加载中..." and "什么也没有" at each empty page', async () => {
     server.on(MOMENTS, moments(2))
-    await open({ footer: null, pageEvents: true, firstMask: '努力加载中', emptyToast: { text: '什么也没有' } })
+    await open({ footer: null, firstMask: '努力加载中', emptyToast: { text: '什么也没有' } })
     expect(server.of(MOMENTS)[0]).toMatchObject({ mask: true, text: '努力加载中' })
     await app.reachBottom()
     expect(server.of(MOMENTS)[1].mask).toBe(false)
@@ -224,9 +228,13 @@ describe('own lists', () => {
       route: '/t/practice',
       storage: account,
       pages: [
-        cursorHost('t/practice', {
-          filter: { source: 'getStudentPracticeSearch', pickers: [] },
-          cursor: { endpoint: SELF, kind: 'practice', footer: null, pageEvents: true, emptyToast: { text: '找不到实践活动列表', firstOnly: true } },
+        listHost('t/practice', {
+          way: 'cursor',
+          endpoint: SELF,
+          source: 'getStudentPracticeSearch',
+          footer: null,
+          more: ['RB'],
+          emptyToast: { text: '找不到实践活动列表', firstOnly: true },
         }),
       ],
     })
@@ -243,13 +251,13 @@ describe('own lists', () => {
 
   it('a teacher view of one student\'s records empties its list at the confirm', async () => {
     server.on(MOMENTS, moments(4))
-    await open({ footer: null, pageEvents: true, emptyOnSearch: true })
+    await open({ footer: null, emptyOnSearch: true })
     server.hold()
     await searchTerm(app)
     expect(items(app)).toEqual([])
     server.release()
     await app.flush()
     expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
-    expect(exposed.cursor.refresh.value).toBe(false)
+    expect(exposed.loader.refresh.value).toBe(false)
   })
 })

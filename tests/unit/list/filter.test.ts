@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './fakeServer'
-import { cursorHost, exposed, focusHost } from './hosts'
+import { exposed, listHost, type HostRow } from './hosts'
 import { choices, drawerOpen, pick, request, shown } from './drive'
 import type { PickerSpec } from '@/core/list/pickers'
-import type { FilterOptions } from '@/core/list/useFilterData'
 
 vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
@@ -28,20 +27,17 @@ let app: App
 beforeEach(() => server.reset())
 afterEach(() => app?.unmount())
 
-type FocusMore = Omit<Parameters<typeof focusHost>[1], 'filter'> & { filter?: Partial<FilterOptions> }
-
-async function openFocus(pickers: PickerSpec[], { filter, ...more }: FocusMore = {}) {
+async function openFocus(pickers: PickerSpec[], more: Partial<HostRow> = {}) {
   server.on(LIST, ok({ list: [], schoolTerm: { schoolYear: '2021', term: '1' } }))
   app = await openApp({
     route: '/t/focus',
     storage: account,
     pages: [
-      focusHost('t/focus', {
-        filter: { source: 'circleFilterData', pickers, ...filter },
-        single: { endpoint: LIST, read: (d) => d.list },
-        filterFirst: true,
-        ...more,
-      }),
+      listHost(
+        't/focus',
+        { way: 'single', endpoint: LIST, source: 'circleFilterData', pickers, filterFirst: true, ...more },
+        { request: { classid: '', schoolYear: '', term: '' } },
+      ),
     ],
   })
 }
@@ -88,7 +84,6 @@ describe('filter choices', () => {
     ['a "-1" answer', fail()],
     ['no answer', null],
     ['an answer without data', { resultCode: '1' }],
-    ['an answer missing a list', ok({ classList: classes })],
   ])('%s leaves every picker empty and shows nothing', async (_, answer) => {
     server.on(FILTER, answer)
     await openFocus([{ key: 'cls', all: true }, { key: 'term', initial: 'last' }])
@@ -99,15 +94,25 @@ describe('filter choices', () => {
     expect(app.toast()).toBeNull()
   })
 
+  it('an answer missing a list fills the pickers it holds and leaves the other as it was', async () => {
+    server.on(FILTER, ok({ classList: classes }))
+    await openFocus([{ key: 'cls', all: true }, { key: 'term', initial: 'last' }])
+    expect(exposed.filter.drawerData.cls).toEqual([...classes, { id: '', name: '全部班级' }])
+    expect(exposed.filter.drawerData.term).toEqual([])
+    expect(shown(app, 'term')).toBe('全部学期')
+    expect(await choices(app, 'cls')).toEqual(['一班', '二班', '全部班级'])
+    expect(app.toast()).toBeNull()
+  })
+
   it('"missing: empty" takes a missing list as empty and still appends its all entry', async () => {
     server.on(FILTER, ok({ schoolTerm: terms }))
-    await openFocus([{ key: 'cls', all: true }, { key: 'term', initial: 'last' }], { filter: { missing: 'empty' } })
+    await openFocus([{ key: 'cls', all: true }, { key: 'term', initial: 'last' }], { filterMissing: 'empty' })
     expect(exposed.filter.drawerData.cls).toEqual([{ id: '', name: '全部班级' }])
     expect(exposed.filter.drawerData.term).toHaveLength(3)
   })
 
   it('the violation overview asks for its choices under the mask', async () => {
-    await openFocus([{ key: 'cls', all: true }], { filter: { mask: true } })
+    await openFocus([{ key: 'cls', all: true }], { filterMask: true })
     expect(server.of(FILTER)[0].mask).toBe(true)
   })
 })
@@ -144,7 +149,7 @@ describe('picks on a focus list', () => {
     [{ term: 'year' as const }, { schoolYear: '2020', term: '1' }],
     [{ term: null }, { schoolYear: '2021', term: '1' }],
   ])('the term write %o leaves %o in the request (after the write-back of 2021-1)', async (writes, expected) => {
-    await openFocus([{ key: 'term' }], { filter: { writes } })
+    await openFocus([{ key: 'term' }], { writes })
     await pick(app, 'term', 1)
     expect(request(app)).toMatchObject(expected)
   })
@@ -175,9 +180,13 @@ describe('picks on a cursor list', () => {
       route: '/t/own',
       storage: account,
       pages: [
-        cursorHost('t/own', {
-          filter: { source, pickers: [{ key: 'indicator', all: true }, { key: 'term', all: true }] },
-          cursor: { endpoint: kind === 'record' ? MOMENTS : '/restCtrl/practice/student/selfList', kind, footer: null, pageEvents: true },
+        listHost('t/own', {
+          way: 'cursor',
+          endpoint: kind === 'record' ? MOMENTS : '/restCtrl/practice/student/selfList',
+          source,
+          pickers: [{ key: 'indicator', all: true }, { key: 'term', all: true }],
+          footer: null,
+          more: ['RB'],
         }),
       ],
     })
@@ -220,19 +229,20 @@ describe('feeds', () => {
       route: '/t/feed',
       storage: account,
       pages: [
-        cursorHost('t/feed', {
+        listHost('t/feed', {
+          way: 'cursor',
+          endpoint: '/restCtrl/moment/getMomentList',
           feed: 'record',
-          filter: {
-            source: 'circleFilterData',
-            pickers: [
-              { key: 'status' },
-              { key: 'cls', seedAll: true },
-              { key: 'indicator', seedAll: true },
-              { key: 'actType' },
-              { key: 'term', seedAll: true },
-            ],
-          },
-          cursor: { endpoint: '/restCtrl/moment/getMomentList', kind: 'record', footer: 'F' },
+          source: 'circleFilterData',
+          pickers: [
+            { key: 'status' },
+            { key: 'cls', seedAll: true },
+            { key: 'indicator', seedAll: true },
+            { key: 'actType' },
+            { key: 'term', seedAll: true },
+          ],
+          footer: 'F',
+          more: ['end'],
         }),
       ],
     })
@@ -253,10 +263,14 @@ describe('feeds', () => {
       route: '/t/feed',
       storage: account,
       pages: [
-        cursorHost('t/feed', {
+        listHost('t/feed', {
+          way: 'cursor',
+          endpoint: '/restCtrl/moment/getMomentList',
           feed: 'record',
-          filter: { source: 'circleFilterData', pickers: [{ key: 'term', all: true }] },
-          cursor: { endpoint: '/restCtrl/moment/getMomentList', kind: 'record', footer: 'F' },
+          source: 'circleFilterData',
+          pickers: [{ key: 'term', all: true }],
+          footer: 'F',
+          more: ['end'],
         }),
       ],
     })

@@ -1,120 +1,49 @@
-/** Test-only list pages built on the list helpers the way the list pages use them. */
-import { defineComponent, h, reactive } from 'vue'
+/** Test-only list pages: a row of the list page table and a template on the list page shell. */
+import { defineComponent, h, type Component } from 'vue'
 import type { ExtraPage } from '../../harness'
-import { onPageLoad } from '@/platform/page'
-import LoadFooter from '@/platform/controls/LoadFooter.vue'
-import SegmentedControl from '@/platform/controls/SegmentedControl.vue'
-import FilterDrawer from '@/core/list/FilterDrawer.vue'
-import { useFilterData, type FilterOptions } from '@/core/list/useFilterData'
-import { useFeedDrawer, usePageDrawer } from '@/core/list/useDrawer'
-import { useSingleList, type SingleListOptions } from '@/core/list/useSingleList'
-import { usePageInfoList, type PageInfoOptions } from '@/core/list/usePageInfoList'
-import { useCursorList, type CursorListOptions } from '@/core/list/useCursorList'
-import type { RequestRecord } from '@/core/list/types'
+import { api, type ApiKey } from '@/config'
+import ListPage from '@/core/list/ListPage.vue'
+import { useListPage, type ListPageOwn } from '@/core/list/useListPage'
+import type { ListPageSpec } from '@/core/list/pages'
 
-/** What a host exposes to its test. */
+/** What a host exposes to its test: the shell, its filter and its loader. */
 export const exposed: Record<string, any> = {}
 
-const json = (v: unknown) => JSON.stringify(v)
+/** A host's row: the endpoint as its path; unset fields as on a page without them. */
+export type HostRow = Omit<Partial<ListPageSpec>, 'endpoint' | 'route'> & Pick<ListPageSpec, 'way'> & { endpoint: string }
 
-const item = (x: Record<string, any>) => h('li', { class: 'item' }, String(x.name ?? x.id ?? json(x)))
-
-/** A focus list: filter drawer over its request record, loaded by one of the focus ways. */
-export function focusHost(
-  route: string,
-  o: {
-    filter?: Omit<FilterOptions, 'request'>
-    /** Wait for the filter call before the first fetch. */
-    filterFirst?: boolean
-    single?: Omit<SingleListOptions<any>, 'request' | 'drawer'>
-    pageInfo?: Omit<PageInfoOptions<any>, 'request' | 'drawer'>
-    request?: RequestRecord
-    pullDown?: boolean
-    filterButton?: boolean
-  },
-): ExtraPage {
-  const component = defineComponent({
-    setup() {
-      const searchArgs = reactive<RequestRecord>({ ...(o.request ?? { classid: '', schoolYear: '', term: '' }) })
-      const drawer = usePageDrawer()
-      const filter = useFilterData({ pickers: [], ...o.filter, request: searchArgs })
-      const single = o.single
-        ? useSingleList({ termPick: filter.drawerDataIndex.term, ...o.single, request: searchArgs, drawer })
-        : null
-      const paged = o.pageInfo ? usePageInfoList({ ...o.pageInfo, request: searchArgs, drawer }) : null
-      const loader = (single ?? paged)!
-      Object.assign(exposed, { searchArgs, drawer, filter, single, paged })
-      onPageLoad(async () => {
-        if (o.filterFirst) await filter.getFilterDataList()
-        else void filter.getFilterDataList()
-        if (single) await single.searchData()
-        else if (paged) await paged.onClickItem(paged.current.value)
-      })
-      return () =>
-        h('div', { class: 'host' }, [
-          paged && o.pageInfo?.segments
-            ? h(SegmentedControl, {
-                values: o.pageInfo.segments.labels,
-                current: paged.current.value,
-                onClickItem: (e: { currentIndex: number }) => void paged.onClickItem(e.currentIndex),
-              })
-            : null,
-          h('pre', { class: 'req' }, json(searchArgs)),
-          h('ul', { class: 'list' }, loader.list.value.map(item)),
-          h(LoadFooter, { loadingType: loader.load.loadingType, contentText: loader.load.contentText }),
-          h(FilterDrawer, {
-            filter,
-            visible: drawer.visible.value,
-            onClose: drawer.closeRightDrawer,
-            onConfirm: () => void loader.bindSearchData(),
-          }),
-        ])
-    },
-  })
-  return { entry: { route, title: route, pullDown: o.pullDown !== false, filterButton: o.filterButton !== false }, component }
+const keyOf = (path: string) => {
+  const key = (Object.keys(api) as ApiKey[]).find((k) => api[k] === path)
+  if (!key) throw new Error(`no endpoint ${path}`)
+  return key
 }
 
-/** A cursor list: an own list (page events) or a feed (store drawer, scroll-view end). */
-export function cursorHost(
+const json = (v: unknown) => JSON.stringify(v)
+const item = (x: Record<string, any>) => h('li', { class: 'item' }, String(x.name ?? x.id ?? json(x)))
+
+export function listHost(
   route: string,
-  o: {
-    filter: Omit<FilterOptions, 'request'>
-    cursor: Omit<CursorListOptions<any>, 'args' | 'drawer' | 'filter'>
-    feed?: 'record' | 'practice'
-    args?: RequestRecord
-  },
+  row: HostRow,
+  own: ListPageOwn<any> = {},
+  entry: { pullDown?: boolean; filterButton?: boolean } = {},
 ): ExtraPage {
+  const spec: ListPageSpec = { route, pickers: [], source: null, footer: 'B', more: [], ...row, endpoint: keyOf(row.endpoint) }
   const component = defineComponent({
     setup() {
-      const args = reactive<RequestRecord>({ ...(o.args ?? {}) })
-      const drawer = o.feed ? useFeedDrawer(o.feed) : usePageDrawer()
-      const filter = useFilterData(o.filter)
-      const cursor = useCursorList({ ...o.cursor, args, drawer, filter })
-      Object.assign(exposed, { args, drawer, filter, cursor })
-      onPageLoad(() => {
-        void cursor.getList()
-        void filter.getFilterDataList()
-      })
+      const page = useListPage(spec, own)
+      Object.assign(exposed, { page, filter: page.filter, request: page.request, loader: page.loader })
       return () =>
-        h('div', { class: 'host' }, [
-          h('pre', { class: 'req' }, json(args)),
-          h('ul', { class: 'list' }, cursor.list.value.map(item)),
-          o.cursor.footer === null
-            ? null
-            : h(LoadFooter, { loadingType: cursor.load.loadingType, contentText: cursor.load.contentText }),
-          h('button', { class: 'more', onClick: () => void cursor.loadMore() }, 'more'),
-          h(FilterDrawer, {
-            filter,
-            visible: drawer.visible.value,
-            layout: o.feed ? 'feed' : 'full',
-            onClose: drawer.closeRightDrawer,
-            onConfirm: () => void cursor.search(),
-          }),
-        ])
+        h(ListPage as unknown as Component, { page }, {
+          before: () => h('pre', { class: 'req' }, json(page.request)),
+          item: ({ item: x }: { item: Record<string, any> }) => item(x),
+          // the feed's scroll-view end, as a button
+          after: () => (page.scrollEnd ? h('button', { class: 'more', onClick: () => void page.more() }, 'more') : null),
+        })
     },
   })
+  const feed = !!spec.feed
   return {
-    entry: { route, title: route, pullDown: !o.feed, filterButton: !o.feed },
+    entry: { route, title: route, pullDown: entry.pullDown ?? !feed, filterButton: entry.filterButton ?? !feed },
     component,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './fakeServer'
-import { exposed, focusHost } from './hosts'
+import { exposed, listHost } from './hosts'
 import { drawerOpen, footerText, items, pick } from './drive'
 import { COMPETITION_SEGMENTS, HONOUR_SEGMENTS } from '@/core/list/pages'
 
@@ -38,17 +38,27 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-async function openGames(total: number, more: Record<string, unknown> = {}) {
+async function openGames(total: number) {
   server.on(GAMES, pages(total, 10, 'competition'))
   app = await openApp({
     route: '/t/games',
     storage: account,
     pages: [
-      focusHost('t/games', {
-        request: { classid: '', schoolYear: '', term: '', actType: '' },
-        filter: { source: 'circleFilterData', pickers: [{ key: 'cls', all: true }, { key: 'term', initial: 'first' }] },
-        pageInfo: { endpoint: GAMES, pageField: 'nowPage', read: readGames, footer: 'C', segments: COMPETITION_SEGMENTS, writeBack: 'split', ...more },
-      }),
+      listHost(
+        't/games',
+        {
+          way: 'page-info',
+          endpoint: GAMES,
+          source: 'circleFilterData',
+          pickers: [{ key: 'cls', all: true }, { key: 'term', initial: 'first' }],
+          pageField: 'nowPage',
+          footer: 'C',
+          more: ['RB'],
+          segments: COMPETITION_SEGMENTS,
+          writeBack: 'split',
+        },
+        { request: { classid: '', schoolYear: '', term: '', actType: '' }, read: readGames },
+      ),
     ],
   })
 }
@@ -59,20 +69,23 @@ async function openHonours(total: number) {
     route: '/t/honours',
     storage: account,
     pages: [
-      focusHost('t/honours', {
-        request: { classid: '', schoolYear: '', term: '', level: 1 },
-        filter: { source: 'circleFilterData', pickers: [{ key: 'cls', all: true }, { key: 'term', all: true }] },
-        pageInfo: {
+      listHost(
+        't/honours',
+        {
+          way: 'page-info',
           endpoint: HONOURS,
+          source: 'circleFilterData',
+          pickers: [{ key: 'cls', all: true }, { key: 'term', all: true }],
           pageField: 'pagenum',
           pageSize: 4,
           sendPageSize: true,
-          read: readHonours,
           footer: 'L',
+          more: ['RB'],
           segments: HONOUR_SEGMENTS,
           honourStyle: true,
         },
-      }),
+        { request: { classid: '', schoolYear: '', term: '', level: 1 }, read: readHonours },
+      ),
     ],
   })
 }
@@ -100,7 +113,7 @@ describe('page-info paging', () => {
     await app.reachBottom()
     await app.reachBottom()
     expect(asked()).toEqual([1, 2, 3])
-    expect(exposed.paged.pageInfo).toMatchObject({ pageNum: 3, totalPage: 3, totalSize: 25 })
+    expect(exposed.loader.pageInfo).toMatchObject({ pageNum: 3, totalPage: 3, totalSize: 25 })
   })
 
   it('asks for one page once: reach-bottoms while a fetch runs wait for it', async () => {
@@ -128,7 +141,7 @@ describe('page-info paging', () => {
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
     expect(footerText(app)).toBe('努力加载中...')
     expect(items(app)).toHaveLength(10)
-    expect(exposed.paged.pageInfo.pageNum).toBe(1)
+    expect(exposed.loader.pageInfo.pageNum).toBe(1)
     server.on(GAMES, pages(15, 10, 'competition'))
     await app.reachBottom()
     expect(asked()).toEqual([1, 2, 2])
@@ -141,7 +154,7 @@ describe('page-info paging', () => {
     app = await openApp({
       route: '/t/v',
       storage: account,
-      pages: [focusHost('t/v', { request: {}, pageInfo: { endpoint: GAMES, pageField: 'nowPage', read: readGames, footer: 'L' } })],
+      pages: [listHost('t/v', { way: 'page-info', endpoint: GAMES, pageField: 'nowPage', footer: 'L', more: ['RB'] }, { read: readGames })],
     })
     expect(footerText(app)).toBe('努力加载中...')
     server.on(GAMES, pages(3, 10, 'competition'))

@@ -4,14 +4,19 @@ import { findPage } from '@/config/pages'
 import { api } from '@/config'
 
 describe('table of list pages', () => {
-  const routed = listPages.filter((r) => r.button !== 'home')
+  const routed = listPages.filter((r) => !r.feed)
 
-  it.each(routed.map((r) => [r.route, r] as const))('%s agrees with the page registry', (route, row) => {
+  it.each(routed.map((r) => [r.route, r] as const))('%s is a registered page with a filter button exactly when it has pickers', (route, row) => {
     const entry = findPage(route)
     expect(entry, 'registered').toBeDefined()
-    expect(entry!.title, 'title').toBe(row.title)
-    expect(!!entry!.filterButton, 'filter button').toBe(row.button === 'title')
-    expect(!!entry!.pullDown, 'pull-down').toBe(row.more.includes('PD'))
+    expect(!!entry!.filterButton, 'filter button').toBe(row.pickers.length > 0)
+  })
+
+  it('feeds are home panes, not pages, and page by their scroll view', () => {
+    for (const r of listPages.filter((x) => x.feed)) {
+      expect(findPage(r.route), r.route).toBeUndefined()
+      expect(r.more, r.route).toEqual(['end'])
+    }
   })
 
   it('names endpoints of the endpoint table and only paging fields for page-info lists', () => {

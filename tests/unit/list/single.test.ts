@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './fakeServer'
-import { exposed, focusHost } from './hosts'
+import { exposed, listHost, type HostRow } from './hosts'
 import { drawerOpen, footerText, items, pick, shown } from './drive'
 
 vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
@@ -24,17 +24,23 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-async function open(single: Partial<Parameters<typeof focusHost>[1]['single']> = {}, more: Partial<Parameters<typeof focusHost>[1]> = {}) {
+async function open(more: Partial<HostRow> = {}) {
   app = await openApp({
     route: '/t/single',
     storage: account,
     pages: [
-      focusHost('t/single', {
-        filter: { source: 'circleFilterData', pickers: [{ key: 'cls', all: true }, { key: 'term', initial: 'last' }] },
-        filterFirst: true,
-        single: { endpoint: LIST, read: (d) => (Array.isArray(d.list) ? d.list : null), ...single },
-        ...more,
-      }),
+      listHost(
+        't/single',
+        {
+          way: 'single',
+          endpoint: LIST,
+          source: 'circleFilterData',
+          pickers: [{ key: 'cls', all: true }, { key: 'term', initial: 'last' }],
+          filterFirst: true,
+          ...more,
+        },
+        { request: { classid: '', schoolYear: '', term: '' }, read: (d) => (Array.isArray(d.list) ? d.list : null) },
+      ),
     ],
   })
 }
@@ -67,7 +73,7 @@ describe('single-response list', () => {
     server.on(LIST, answer(['甲']))
     await open()
     expect(server.of(LIST)[0].record).toEqual({ classid: '', schoolYear: '', term: '', userid: 'u1' })
-    expect(exposed.single.currentSchoolTerm.value).toEqual({ schoolYear: '2021', term: '1', id: 9 })
+    expect(exposed.loader.currentSchoolTerm.value).toEqual({ schoolYear: '2021', term: '1', id: 9 })
     await app.pullDown()
     expect(last().record).toMatchObject({ schoolYear: '2021', term: '1' })
     await pick(app, 'term', 0)
@@ -101,7 +107,7 @@ describe('single-response list', () => {
     server.on(LIST, answer(['甲']))
     await open()
     server.on(LIST, null)
-    await exposed.single.searchData()
+    await exposed.loader.searchData()
     await app.flush()
     expect(items(app)).toEqual(['甲'])
   })
@@ -153,7 +159,7 @@ describe('single-response list', () => {
 
   it('the class default asks for the first class when no class is picked', async () => {
     server.on(LIST, answer([]))
-    await open({ before: (req) => exposed.filter.classDefault(req) })
+    await open({ classDefault: true })
     expect(server.of(LIST)[0].record.classid).toBe(11)
     await app.titleButton()
     await pick(app, 'cls', 2)
@@ -173,16 +179,19 @@ describe('single-response list', () => {
       route: '/t/schedule',
       storage: account,
       pages: [
-        focusHost('t/schedule', {
-          request: { classid: '', schoolYearTerm: '' },
-          filter: {
+        listHost(
+          't/schedule',
+          {
+            way: 'single',
+            endpoint: LIST,
             source: 'getParamPermision',
             pickers: [{ key: 'cls', all: true }, { key: 'term', initial: 'key' }],
             writes: { term: 'schoolYearTerm' },
+            filterFirst: true,
+            writeBack: 'schedule',
           },
-          filterFirst: true,
-          single: { endpoint: LIST, read: (d) => d.list, writeBack: 'schedule' },
-        }),
+          { request: { classid: '', schoolYearTerm: '' } },
+        ),
       ],
     })
     expect(shown(app, 'term')).toBe('全部学期')

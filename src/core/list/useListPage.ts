@@ -1,0 +1,266 @@
+/**
+ * The list page shell's logic: a page's row of the list page table turned into its filter data,
+ * drawer flag, loader and gate, with one set of verbs whatever the way of loading.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { api, type ApiKey } from '@/config'
+import { onPageLoad } from '@/platform/page'
+import type { Query } from '@/platform/query'
+import type { FooterSet, LoadState } from './footer'
+import { useGate } from './gate'
+import { listPage, type ListPageSpec, type ListRoute } from './pages'
+import type { PageInfoAnswer } from './usePageInfoList'
+import { usePageInfoList } from './usePageInfoList'
+import { useSingleList } from './useSingleList'
+import { useCursorList } from './useCursorList'
+import { useFeedDrawer, usePageDrawer, type DrawerFlag } from './useDrawer'
+import { useFilterData, type CursorKind, type FilterState } from './useFilterData'
+import type { RequestRecord, SchoolTerm } from './types'
+
+/** What a page adds to its row: how it reads its answers and what it does with them. */
+export interface ListPageOwn<T> {
+  /** The start of the request record (focus lists: `searchArgs`; cursor lists: `args`). */
+  request?: RequestRecord
+  /** Items of a success answer's `data` (single), or items and `page` (page-info); null: a failure. */
+  read?: (data: Record<string, any>) => T[] | PageInfoAnswer<T> | null | undefined
+  /** Items as displayed (cursor lists); default as they come. */
+  normalise?: (items: any[]) => T[]
+  /** Runs with the `data` of every success answer (single lists: counters). */
+  onAnswer?: (data: Record<string, any>) => void
+  /** Runs before every fetch of a single list, after the row's own steps. */
+  before?: (request: RequestRecord) => void
+  /** The list shown (cursor lists: a feed shows the store's entries); default a list of its own. */
+  list?: Ref<T[]>
+  /** When the first load runs: at the page's load event (default), or when the page calls `load`. */
+  start?: 'load' | 'manual'
+  /** Query values into the request before the first load. */
+  fromQuery?: (query: Query, request: RequestRecord) => void
+  /** The v-for key of an item; default its position. */
+  itemKey?: (item: T, index: number) => string | number
+}
+
+/** One shape for every way of loading. */
+export interface ListPage<T> {
+  row: ListPageSpec
+  list: Ref<T[]>
+  footer: LoadState
+  /** Footer shown under the list (the row has a footer set). */
+  hasFooter: boolean
+  /** The request record sent by every fetch. */
+  request: RequestRecord
+  filter: FilterState
+  drawer: DrawerFlag
+  /** The drawer's layout: a feed's drawer sits under the home page's bar. */
+  drawerLayout: 'full' | 'feed'
+  /** Position of the shown segment (page-info lists with segments; else 0). */
+  segment: Ref<number>
+  /** The current term of the last answer (focus lists). */
+  currentSchoolTerm: Ref<SchoolTerm | null>
+  /** The school-function gate, for rows that have one. */
+  gate: ReturnType<typeof useGate> | null
+  /** The list's own scroll view calls `more` at its end (feeds). */
+  scrollEnd: boolean
+  itemKey: (item: T, index: number) => string | number
+  /** The first load: filter choices and first page in the row's order. */
+  load(): Promise<void>
+  /** The next page (reach-bottom, scroll-view end); nothing for a single list. */
+  more(): Promise<void>
+  /** The drawer's "确定". */
+  confirm(): Promise<void>
+  /** Pull-down. */
+  refresh(): Promise<void>
+  /** Segment i (page-info lists with segments). */
+  select(i: number): Promise<void>
+  /** The loader itself, for the operations a page names (`searchData`, `getList`, `onClickItem` …). */
+  loader: Record<string, unknown>
+}
+
+const CURSOR_KINDS: Partial<Record<ApiKey, CursorKind>> = {
+  getMomentList: 'record',
+  getStudentPracticeList: 'practice',
+  getTeacherPracticeList: 'practice',
+  getSelfList: 'practice',
+}
+
+function cursorKindOf(row: ListPageSpec): CursorKind {
+  const kind = row.feed ?? CURSOR_KINDS[row.endpoint]
+  if (!kind) throw new Error(`list page ${row.route}: no cursor kind for ${row.endpoint}`)
+  return kind
+}
+
+const none = (): Promise<void> => Promise.resolve()
+
+function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
+  if (typeof route !== 'string') return route
+  const row = listPage(route)
+  if (!row) throw new Error(`no list page row for ${route}`)
+  return row
+}
+
+/** The page's list: its row by route (a row itself in tests), plus what the page adds. */
+export function useListPage<T = Record<string, any>>(route: ListRoute | ListPageSpec, own: ListPageOwn<T> = {}): ListPage<T> {
+  const row = rowOf(route)
+  const endpoint = api[row.endpoint]
+  const request = reactive<RequestRecord>({ ...(own.request ?? {}) })
+  const isCursor = row.way === 'cursor'
+  const kind = isCursor ? cursorKindOf(row) : null
+  const drawer: DrawerFlag = row.feed ? useFeedDrawer(row.feed) : usePageDrawer({ button: row.pickers.length > 0 })
+  const filter = useFilterData({
+    source: row.source,
+    pickers: row.pickers,
+    request: isCursor ? undefined : request,
+    writes: row.writes,
+    mask: !!row.filterMask,
+    missing: row.filterMissing,
+  })
+  const gate = row.gate ? useGate(row.gate) : null
+  const footerSet: FooterSet | undefined = row.footer ?? undefined
+  const reachBottom = row.more.includes('RB')
+  const loadFilter = () => filter.getFilterDataList()
+
+  const read = own.read as ((data: Record<string, any>) => any) | undefined
+  const readList = (data: Record<string, any>): T[] | null | undefined => {
+    if (read) return read(data)
+    const v = data.list
+    return Array.isArray(v) ? v : null
+  }
+
+  let shape: Pick<ListPage<T>, 'list' | 'footer' | 'segment' | 'currentSchoolTerm' | 'more' | 'confirm' | 'refresh' | 'select'>
+  let first: () => Promise<void>
+  let loader: Record<string, unknown>
+
+  if (row.way === 'cursor') {
+    const cursor = useCursorList<T>({
+      endpoint,
+      args: request,
+      kind: kind!,
+      footer: row.footer,
+      mask: !!row.everyMask,
+      firstMask: row.firstMask,
+      failMsg: !!row.failMsg,
+      searchEmptyToast: !!row.searchEmptyToast,
+      emptyToast: row.emptyToast,
+      loadingOnRefresh: !!row.loadingOnRefresh,
+      emptyOnSearch: !!row.emptyOnSearch,
+      normalise: own.normalise,
+      drawer,
+      filter,
+      list: own.list,
+      pageEvents: reachBottom,
+    })
+    loader = cursor
+    first = async () => {
+      const list = cursor.getList()
+      if (row.source) void loadFilter()
+      await list
+    }
+    shape = {
+      list: cursor.list,
+      footer: cursor.load,
+      segment: ref(0),
+      currentSchoolTerm: ref(null),
+      more: cursor.loadMore,
+      confirm: cursor.search,
+      refresh: cursor.pullDown,
+      select: none,
+    }
+  } else if (row.way === 'page-info') {
+    const paged = usePageInfoList<T>({
+      endpoint,
+      request,
+      pageField: row.pageField ?? 'pagenum',
+      pageSize: row.pageSize,
+      sendPageSize: row.sendPageSize,
+      read: (data) => (read ? (read(data) as PageInfoAnswer<T>) : { list: data.list, page: data.page }),
+      footer: footerSet ?? 'L',
+      drawer,
+      writeBack: row.writeBack,
+      segments: row.segments,
+      honourStyle: row.honourStyle,
+      reachBottom,
+    })
+    loader = paged
+    first = () => paged.onClickItem(paged.current.value)
+    shape = {
+      list: paged.list,
+      footer: paged.load,
+      segment: paged.current,
+      currentSchoolTerm: paged.currentSchoolTerm,
+      more: paged.reachBottom,
+      confirm: paged.bindSearchData,
+      refresh: paged.refresh,
+      select: (i) => paged.onClickItem(i),
+    }
+  } else {
+    const single = useSingleList<T>({
+      endpoint,
+      request,
+      read: readList,
+      footer: footerSet,
+      failure: row.failure,
+      drawer,
+      writeBack: row.writeBack,
+      termPick: filter.drawerDataIndex.term,
+      confirmMask: row.confirmMask,
+      before: (req) => {
+        if (row.alwaysFirstPage) req.pagenum = 1
+        if (row.classDefault) filter.classDefault(req)
+        own.before?.(req)
+      },
+      onAnswer: (data) => {
+        gate?.take(data)
+        own.onAnswer?.(data)
+      },
+    })
+    loader = single
+    first = () => single.searchData()
+    shape = {
+      list: single.list,
+      footer: single.load,
+      segment: ref(0),
+      currentSchoolTerm: single.currentSchoolTerm,
+      more: none,
+      confirm: single.bindSearchData,
+      refresh: single.refresh,
+      select: none,
+    }
+  }
+
+  async function load(): Promise<void> {
+    if (row.way === 'cursor') return first()
+    if (!row.source || row.source === 'answer') return first()
+    if (row.filterFirst) {
+      await loadFilter()
+      return first()
+    }
+    if (row.filterAfterList) {
+      const list = first()
+      void loadFilter()
+      return list
+    }
+    void loadFilter()
+    return first()
+  }
+
+  if (own.start !== 'manual') {
+    onPageLoad((query) => {
+      own.fromQuery?.(query, request)
+      void load()
+    })
+  }
+
+  return {
+    row,
+    ...shape,
+    hasFooter: row.footer !== null,
+    request,
+    filter,
+    drawer,
+    drawerLayout: row.feed ? 'feed' : 'full',
+    gate,
+    scrollEnd: row.more.includes('end'),
+    itemKey: own.itemKey ?? ((_item, i) => i),
+    load,
+    loader,
+  }
+}
