@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
-import { server, ok, fail } from './fakeServer'
+import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
 import { drawerOpen, footerText, items, pick } from './drive'
 
-vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
 const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
 const FILTER = '/restCtrl/search/getParam'
@@ -33,6 +32,7 @@ afterEach(() => app?.unmount())
 
 async function open(more: Partial<HostRow> = {}, feed?: 'record') {
   app = await openApp({
+    transport: server.transport,
     route: '/t/cursor',
     storage: account,
     pages: [
@@ -210,7 +210,7 @@ describe('own lists', () => {
   it('the teacher own list: first fetch under "努力加载中..." and "什么也没有" at each empty page', async () => {
     server.on(MOMENTS, moments(2))
     await open({ footer: null, firstMask: '努力加载中', emptyToast: { text: '什么也没有' } })
-    expect(server.of(MOMENTS)[0]).toMatchObject({ mask: true, text: '努力加载中' })
+    expect(server.of(MOMENTS)[0]).toMatchObject({ mask: true, loading: '努力加载中...' })
     await app.reachBottom()
     expect(server.of(MOMENTS)[1].mask).toBe(false)
     expect(app.toast()).toBe('什么也没有')
@@ -225,6 +225,7 @@ describe('own lists', () => {
     const pages = [[{ activityId: 7, name: 'p7' }], []]
     server.on(SELF, (_: unknown, n: number) => ok({ allList: pages[n - 1] ?? [] }))
     app = await openApp({
+      transport: server.transport,
       route: '/t/practice',
       storage: account,
       pages: [

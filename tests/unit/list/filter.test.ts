@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
-import { server, ok, fail } from './fakeServer'
+import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
 import { choices, drawerOpen, pick, request, shown } from './drive'
 import type { PickerSpec } from '@/core/list/pickers'
 
-vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
 const account = { cache_account: { id: 'u1', token: 't', role: 4, ver: { url: 'http://x' } } }
 const FILTER = '/restCtrl/search/getParam'
@@ -30,6 +29,7 @@ afterEach(() => app?.unmount())
 async function openFocus(pickers: PickerSpec[], more: Partial<HostRow> = {}) {
   server.on(LIST, ok({ list: [], schoolTerm: { schoolYear: '2021', term: '1' } }))
   app = await openApp({
+    transport: server.transport,
     route: '/t/focus',
     storage: account,
     pages: [
@@ -177,6 +177,7 @@ describe('picks on a cursor list', () => {
     server.on(MOMENTS, ok({ moments: [{ momentId: 'm1', name: 'r1' }] }))
     server.on('/restCtrl/practice/student/selfList', ok({ allList: [{ activityId: 'a1', name: 'p1' }] }))
     app = await openApp({
+      transport: server.transport,
       route: '/t/own',
       storage: account,
       pages: [
@@ -226,6 +227,7 @@ describe('feeds', () => {
     server.on(FILTER, filterAnswer)
     server.on('/restCtrl/moment/getMomentList', ok({ moments: [] }))
     app = await openApp({
+      transport: server.transport,
       route: '/t/feed',
       storage: account,
       pages: [
@@ -260,6 +262,7 @@ describe('feeds', () => {
     server.on(FILTER, filterAnswer)
     server.on('/restCtrl/moment/getMomentList', ok({ moments: [] }))
     app = await openApp({
+      transport: server.transport,
       route: '/t/feed',
       storage: account,
       pages: [

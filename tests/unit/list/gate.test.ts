@@ -1,18 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive, type Component } from 'vue'
 import { openApp, type App, type ExtraPage } from '../../harness'
-import { server, ok } from './fakeServer'
+import { server, ok } from './listServer'
 import { onPageLoad, usePage } from '@/platform/page'
+import { api } from '@/config'
+import ListPage from '@/core/list/ListPage.vue'
+import { useListPage } from '@/core/list/useListPage'
 import { useSingleList } from '@/core/list/useSingleList'
-import { useGate, GATES, type GateName } from '@/core/list/gate'
+import { GATES, type GateName } from '@/core/list/gate'
 import { useTermOptions } from '@/core/list/useTermOptions'
 import { splitTerm } from '@/core/list/terms'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
 
-vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
 const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
-const LIST = '/restCtrl/t/list'
+const LIST = api.getStudentPerformanceScore
 const FILTER = '/restCtrl/search/getParam'
 
 /** A student evaluation list: "去测评" rows start an evaluation through the gate, result rows open as they are. */
@@ -20,25 +22,20 @@ function gatedList(name: GateName): ExtraPage {
   const component = defineComponent({
     setup() {
       const nav = usePage()
-      const gate = useGate(name)
-      const single = useSingleList<{ name: string; todo: boolean }>({
-        endpoint: LIST,
-        request: reactive({}),
-        read: (d) => d.list,
-        onAnswer: gate.take,
-      })
-      onPageLoad(() => void single.searchData())
+      const page = useListPage<{ name: string; todo: boolean }>(
+        { route: 't/gated', way: 'single', endpoint: 'getStudentPerformanceScore', pickers: [], source: null, footer: 'B', more: [], gate: name },
+        { read: (d) => d.list },
+      )
+      const gate = page.gate!
       return () =>
-        h(
-          'ul',
-          single.list.value.map((row) =>
+        h(ListPage as unknown as Component, { page }, {
+          item: ({ item: row }: { item: { name: string; todo: boolean } }) =>
             h(
               'li',
               { class: row.todo ? 'start' : 'result', onClick: () => (row.todo ? gate.open(() => void nav.navigateTo('/t/form')) : void nav.navigateTo('/t/result')) },
               row.name,
             ),
-          ),
-        )
+        })
     },
   })
   return { entry: { route: 't/gated', title: 'gated', pullDown: true }, component }
@@ -66,7 +63,7 @@ describe('school-function gate', () => {
     ['comment', { newOpenTip: 'open' }, false],
   ] as const)('%s with %o: closed %s', async (name, flag, closed) => {
     server.on(LIST, ok({ ...rows, ...flag }))
-    app = await openApp({ route: '/t/gated', storage: account, pages: [gatedList(name), blank('t/form'), blank('t/result')] })
+    app = await openApp({ transport: server.transport, route: '/t/gated', storage: account, pages: [gatedList(name), blank('t/form'), blank('t/result')] })
     await app.tap('.start')
     if (closed) {
       expect(app.toast()).toBe('该校暂未开启此功能')
@@ -82,7 +79,7 @@ describe('school-function gate', () => {
 
   it('takes the flag from every success answer, so a later "open" lifts it', async () => {
     server.on(LIST, ok({ ...rows, openTip: 'close' }))
-    app = await openApp({ route: '/t/gated', storage: account, pages: [gatedList('performance'), blank('t/form'), blank('t/result')] })
+    app = await openApp({ transport: server.transport, route: '/t/gated', storage: account, pages: [gatedList('performance'), blank('t/form'), blank('t/result')] })
     server.on(LIST, ok({ ...rows, openTip: 'open' }))
     await app.pullDown()
     await app.tap('.start')
@@ -126,7 +123,7 @@ describe('past-term switcher', () => {
   it('offers one button per term, labelled and without an all entry; a tap reloads that term', async () => {
     server.on(FILTER, ok({ schoolTerm: [{ termStr: '2020-1' }, { termStr: '2020-2' }] }))
     server.on(DETAIL, (rec: Record<string, any>) => ok({ courseScore: [{ name: `${rec.schoolYear}/${rec.term}` }] }))
-    app = await openApp({ route: '/t/detail', storage: account, pages: [detailPage()] })
+    app = await openApp({ transport: server.transport, route: '/t/detail', storage: account, pages: [detailPage()] })
     expect(app.text()).toContain('查看以往学期的成绩>>>>>>>>>>')
     expect(app.findAll('.past-terms__btn').map((b) => b.textContent?.trim())).toEqual(['2020-2021第1学期', '2020-2021第2学期'])
     server.hold()
@@ -141,7 +138,7 @@ describe('past-term switcher', () => {
   it('with failed choices the hint stands alone', async () => {
     server.on(FILTER, { resultCode: '-1' })
     server.on(DETAIL, ok({ courseScore: [] }))
-    app = await openApp({ route: '/t/detail', storage: account, pages: [detailPage()] })
+    app = await openApp({ transport: server.transport, route: '/t/detail', storage: account, pages: [detailPage()] })
     expect(app.text()).toContain('查看以往学期的成绩>>>>>>>>>>')
     expect(app.findAll('.past-terms__btn')).toHaveLength(0)
   })

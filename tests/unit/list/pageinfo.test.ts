@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
-import { server, ok, fail } from './fakeServer'
+import { server, ok, fail } from './listServer'
 import { exposed, listHost } from './hosts'
 import { drawerOpen, footerText, items, pick } from './drive'
 import { COMPETITION_SEGMENTS, HONOUR_SEGMENTS } from '@/core/list/pages'
 
-vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
 const account = { cache_account: { id: 'u1', token: 't', role: 4, ver: { url: 'http://x' } } }
 const FILTER = '/restCtrl/search/getParam'
@@ -41,6 +40,7 @@ afterEach(() => app?.unmount())
 async function openGames(total: number) {
   server.on(GAMES, pages(total, 10, 'competition'))
   app = await openApp({
+    transport: server.transport,
     route: '/t/games',
     storage: account,
     pages: [
@@ -66,6 +66,7 @@ async function openGames(total: number) {
 async function openHonours(total: number) {
   server.on(HONOURS, pages(total, 4, 'honour'))
   app = await openApp({
+    transport: server.transport,
     route: '/t/honours',
     storage: account,
     pages: [
@@ -152,6 +153,7 @@ describe('page-info paging', () => {
   it('a failed first fetch is tried again by the next reach-bottom instead of ending the list', async () => {
     server.on(GAMES, null)
     app = await openApp({
+      transport: server.transport,
       route: '/t/v',
       storage: account,
       pages: [listHost('t/v', { way: 'page-info', endpoint: GAMES, pageField: 'nowPage', footer: 'L', more: ['RB'] }, { read: readGames })],

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
-import { server, ok, fail } from './fakeServer'
+import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
 import { drawerOpen, footerText, items, pick, shown } from './drive'
 
-vi.mock('@/core/request', async () => (await import('./fakeServer')).requestModule())
 
 const account = { cache_account: { id: 'u1', token: 't', role: 4, ver: { url: 'http://x' } } }
 const FILTER = '/restCtrl/search/getParam'
@@ -26,6 +25,7 @@ afterEach(() => app?.unmount())
 
 async function open(more: Partial<HostRow> = {}) {
   app = await openApp({
+    transport: server.transport,
     route: '/t/single',
     storage: account,
     pages: [
@@ -85,7 +85,6 @@ describe('single-response list', () => {
   it.each([
     ['no answer', null],
     ['a "-1" answer', fail()],
-    ['a "-2" answer', { resultCode: '-2' }],
     ['a success answer without its list', ok({})],
   ])('%s: the load failure toast, the list as before, footer 0, drawer closed', async (_, bad) => {
     server.on(LIST, answer(['甲']))
@@ -101,6 +100,16 @@ describe('single-response list', () => {
     await app.tap('确定')
     expect(drawerOpen(app)).toBe(false)
     expect(items(app)).toEqual([])
+  })
+
+  it('a "-2" answer shows the load failure toast while the request layer signs out', async () => {
+    server.on(LIST, answer(['甲']))
+    await open()
+    server.on(LIST, { resultCode: '-2' })
+    await app.pullDown()
+    expect(app.toast()).toBe('获取数据失败，请稍候重试')
+    expect(app.toastIcon()).toBe('none')
+    expect(app.stack()).toEqual(['pages/login'])
   })
 
   it('a failed fetch without a reset keeps the shown list', async () => {
@@ -176,6 +185,7 @@ describe('single-response list', () => {
     server.on('/restCtrl/search/getParamPermision', ok({ classList: classes, schoolTerm: terms }))
     server.on(LIST, ok({ list: [], schoolTerm: '2021-1', schoolYearTerm: '2021-2022学年第一学期' }))
     app = await openApp({
+      transport: server.transport,
       route: '/t/schedule',
       storage: account,
       pages: [
