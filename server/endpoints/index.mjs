@@ -1,5 +1,6 @@
 // @ts-check
 /** The region server's endpoint table: path -> handler. Add endpoints by adding entries. */
+import { circleEndpoints } from './circle.mjs'
 import { creditEndpoints } from './credit.mjs'
 import { practiceEndpoints } from './practice.mjs'
 import { userEndpoints } from './user.mjs'
@@ -9,6 +10,7 @@ export const regionEndpoints = Object.freeze({
   ...userEndpoints,
   ...practiceEndpoints,
   ...creditEndpoints,
+  ...circleEndpoints,
 })
 
 /** Endpoints answered without a valid token (the token check answers for itself). */

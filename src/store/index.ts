@@ -28,6 +28,8 @@ export interface FeedEntry {
 export interface FeedPatch {
   /** Position in the feed. */
   e: number | string
+  /** The record's id: when given, the patch lands only on the entry at `e` that has it. */
+  momentId?: number | string | null
   thumbs?: number | string | null
   likeMark?: unknown
   /** 0 after deleting a comment, 1 after adding one. */
@@ -92,6 +94,7 @@ export const useStore = defineStore('main', {
       if (p.e === undefined || p.e === null || p.e === '') return
       const entry = (this.smoments as unknown as Record<string, FeedEntry | undefined>)[String(p.e)]
       if (!entry || typeof entry !== 'object') return
+      if (p.momentId !== undefined && p.momentId !== null && String(entry.momentId) !== String(p.momentId)) return
       if (p.thumbs !== undefined && p.thumbs !== null) {
         entry.likeCnt = p.thumbs
         entry.likeMark = p.likeMark

@@ -104,6 +104,18 @@ describe('feed patches', () => {
     expect(s.smoments).toEqual([entry(1, 1)])
   })
 
+  it.each([
+    ['the same id', 502, 6],
+    ['the same id as text', '502', 6],
+    ['another record at that position (the list moved)', 501, 5],
+  ])('a patch naming the record lands only on it: %s', (_, momentId, likeCnt) => {
+    const s = useStore()
+    s.setSmoments([{ ...entry(1, 1), momentId: 501 }, { ...entry(5, 2), momentId: 502 }])
+    s.setSmomentsIndex({ e: 1, momentId, thumbs: 6, likeMark: 1, comments: 1 })
+    expect(s.smoments[1].likeCnt).toBe(likeCnt)
+    expect(s.smoments[0].likeCnt).toBe(1)
+  })
+
   it('keeps the feed\'s own list, so a patch shows in the feed', () => {
     const s = useStore()
     const feed = reactive([entry(1, 1)])
