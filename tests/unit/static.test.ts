@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { inflateSync } from 'node:zlib'
+import { resolveTokens, rootTokens } from '../css'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const staticDir = join(root, 'src/static')
@@ -168,7 +169,8 @@ describe('stylesheets', () => {
     const g = css[0].text
     expect(g).toMatch(/\.q-star::before\s*\{\s*content:\s*'\\e408'/)
     expect(g).toMatch(/\.q-star\.active::before\s*\{\s*content:\s*'\\e438'/)
-    expect(g).toMatch(/\.q-star\.active\s*\{\s*color:\s*#ffb400/i)
+    const active = /\.q-star\.active\s*\{\s*color:\s*([^;]+);/.exec(g)
+    expect(resolveTokens(active?.[1] ?? '', rootTokens(g)).toLowerCase()).toBe('#ffb400')
   })
 
   it.each(css)('$file references only files that exist, none remote', ({ file, text }) => {
@@ -183,7 +185,8 @@ describe('stylesheets', () => {
   })
 
   it('sizes in layout units of a width capped for wide screens', () => {
-    expect(css[0].text).toMatch(/--rpx:\s*calc\(min\(100vw,\s*480px\)\s*\/\s*750\)/)
+    const tokens = rootTokens(css[0].text)
+    expect(resolveTokens(tokens.get('--rpx') ?? '', tokens)).toMatch(/^calc\(min\(100vw,\s*480px\)\s*\/\s*750\)$/)
   })
 })
 
