@@ -6,6 +6,7 @@ import { configureNav } from './platform/nav'
 import { pageLoaders } from './platform/loaders'
 import { findPage } from './config/pages'
 import { installServices } from './core/services'
+import { followStoredAccount } from './core/session'
 
 export interface Quillane {
   app: VueApp
@@ -25,5 +26,6 @@ export function createQuillane(opts: QuillaneOptions = {}): Quillane {
   const app = createApp(App, { entry: opts.entry, onStarted: opts.onStarted })
   app.use(pinia)
   installServices(app)
+  app.onUnmount(followStoredAccount())
   return { app, pinia }
 }

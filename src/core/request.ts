@@ -8,6 +8,7 @@ import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAccount, getApi, reLogin } from './common'
 import { isRecord } from './answer'
+import { dropped, outlived, sender } from './session'
 
 /** The answer body of every region-server endpoint but the token check. */
 export interface ResultEnvelope<D = any> {
@@ -83,9 +84,10 @@ async function regionCall(
   opts: RequestOptions = {},
 ): Promise<any> {
   const record: RequestRecord = params ?? {}
-  if (withLoading) showLoading({ title: loadingTitle(text), mask: true })
-  let result: unknown = null
   const account = getAccount()
+  const from = sender(account)
+  if (withLoading) showLoading({ title: loadingTitle(text), mask: true }, from.page)
+  let result: unknown = null
   if (account) {
     fillUserId(record, account.id)
     const url = getApi(endpoint)
@@ -100,6 +102,12 @@ async function regionCall(
         },
         timeout: opts.timeout ?? appEntry.httpTimeout,
       })
+      // An answer for a closed page or another sign-in reaches no caller (nor signs anyone out).
+      if (outlived(from)) {
+        if (withLoading) hideLoading(from.page)
+        logCall(endpoint, record, '(已丢弃)')
+        return dropped()
+      }
       if (res.ok) {
         result = res.data
         if (isLogout(result)) void reLogin()
@@ -108,7 +116,7 @@ async function regionCall(
       }
     }
   }
-  if (withLoading) hideLoading()
+  if (withLoading) hideLoading(from.page)
   logCall(endpoint, record, result)
   return result
 }

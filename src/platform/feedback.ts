@@ -4,6 +4,7 @@ import { showToast as vantToast, closeToast, showDialog, showImagePreview, type 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+import { onPageGone, topPage, type PageInstance } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -18,8 +19,25 @@ export interface ToastArgs {
 
 export const TOAST_DURATION = 1500
 
+/**
+ * The pages on top when the toast and the loading overlay showing were asked for. The overlay ends
+ * with its page; the toast ends when the user goes back from it (a sign-out's message stays on the
+ * login page).
+ */
+let toastOwner: PageInstance | null = null
+let loadingOwner: PageInstance | null = null
+
+onPageGone((p, by) => {
+  if (toastOwner === p && by === 'back') {
+    toastOwner = null
+    closeToast()
+  }
+  if (loadingOwner === p) hideLoading()
+})
+
 /** One toast at a time: a new toast replaces the one showing. */
 export function showToast(args: ToastArgs | string): void {
+  toastOwner = topPage() ?? null
   const a: ToastArgs = typeof args === 'string' ? { title: args, icon: 'none' } : args
   const icon = a.icon ?? 'success'
   const opts: ToastOptions = {
@@ -37,6 +55,7 @@ export function showToast(args: ToastArgs | string): void {
 }
 
 export function hideToast(): void {
+  toastOwner = null
   closeToast()
 }
 
@@ -78,12 +97,17 @@ export async function showModal(args: ModalArgs): Promise<ModalResult> {
 /** The single masked loading overlay, shared by every caller. */
 export const loadingState = reactive({ visible: false, title: '' })
 
-export function showLoading(args: { title?: string; mask?: boolean } = {}): void {
+/** Shows the overlay for `owner` (default the page on top); it ends with that page. */
+export function showLoading(args: { title?: string; mask?: boolean } = {}, owner: PageInstance | null = topPage() ?? null): void {
+  loadingOwner = owner
   loadingState.title = args.title ?? ''
   loadingState.visible = true
 }
 
-export function hideLoading(): void {
+/** Hides the overlay; given an owner, only an overlay shown for that page. */
+export function hideLoading(owner?: PageInstance | null): void {
+  if (owner !== undefined && owner !== loadingOwner) return
+  loadingOwner = null
   loadingState.visible = false
 }
 

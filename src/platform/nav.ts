@@ -48,6 +48,9 @@ const stack = shallowReactive<PageInstance[]>([])
 let cfg: NavConfig = { findPage: () => undefined, loaders: {} }
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
+/** How a page went: closed by going back, replaced by another, or ended by a relaunch. */
+export type GoneBy = 'back' | 'redirect' | 'relaunch'
+const goneListeners = new Set<(p: PageInstance, by: GoneBy) => void>()
 
 export function configureNav(config: NavConfig): void {
   cfg = config
@@ -113,11 +116,23 @@ function show(p: PageInstance | undefined): void {
   runHooks(p, 'show')
 }
 
-function unload(p: PageInstance): void {
+function unload(p: PageInstance, by: GoneBy): void {
   if (p.state === 'unloaded') return
   p.state = 'unloaded'
   clearTimers(p)
   runHooks(p, 'unload')
+  for (const fn of [...goneListeners]) fn(p, by)
+}
+
+/** Runs `fn` after each page's unload handlers; returns the removal. */
+export function onPageGone(fn: (p: PageInstance, by: GoneBy) => void): () => void {
+  goneListeners.add(fn)
+  return () => goneListeners.delete(fn)
+}
+
+/** Whether a page has been closed (a page of no stack counts as open). */
+export function isGone(p: PageInstance | null | undefined): boolean {
+  return !!p && p.state === 'unloaded'
 }
 
 /** Called by the page frame once the page has mounted: load, show, then ready after the first render. */
@@ -213,7 +228,7 @@ export function redirectTo(url: string, query?: QueryInput): Promise<boolean> {
     const r = await resolve(target)
     if (!r) return false
     const top = stack.pop()
-    if (top) unload(top)
+    if (top) unload(top, 'redirect')
     stack.push(makeInstance(r))
     await nextTick()
     return true
@@ -226,7 +241,7 @@ export function reLaunch(url: string, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
     const r = await resolve(target)
     if (!r) return false
-    while (stack.length) unload(stack.pop()!)
+    while (stack.length) unload(stack.pop()!, 'relaunch')
     stack.push(makeInstance(r))
     await nextTick()
     return true
@@ -238,7 +253,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
   return enqueue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n <= 0) return false
-    for (let i = 0; i < n; i++) unload(stack.pop()!)
+    for (let i = 0; i < n; i++) unload(stack.pop()!, 'back')
     show(topPage())
     await nextTick()
     return true

@@ -6,9 +6,9 @@ import { valid_token } from '@/core/auth'
 import { checkWithData } from '@/core/checkVer'
 import { d } from '@/core/common'
 import { config } from '@/config'
-import { hideLoading, loadingState } from '@/platform/feedback'
+import { hideLoading, loadingState, showLoading } from '@/platform/feedback'
 import { setOsName } from '@/platform/system'
-import { configureNav, getStack, navIdle, resetNav } from '@/platform/nav'
+import { configureNav, getStack, navIdle, reLaunch, resetNav } from '@/platform/nav'
 import { startRegionServer, type RegionServer } from '../../../server/region.mjs'
 import { startUpdateServer, type UpdateServer } from '../../../server/update.mjs'
 
@@ -193,6 +193,55 @@ describe('region server calls', () => {
     const p = post(ENDPOINT, {})
     expect(loadingState.visible).toBe(false)
     await p
+  })
+})
+
+describe('an answer that outlives its sign-in or its page', () => {
+  /** Whether the call's promise settled within a while after its (scripted, slow) answer. */
+  const settles = (p: Promise<unknown>) =>
+    Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 400))])
+  const slow = (answer: Record<string, unknown> = {}) => region.script(ENDPOINT, { delay: 100, ...answer })
+
+  it.each([
+    ['a sign-out', () => localStorage.removeItem('cache_account')],
+    ['another user signing in', () => signIn({ id: OTHER_STUDENT, token: region.school.issueToken(OTHER_STUDENT) })],
+    ['a new sign-in of the same user', () => signIn({ token: region.school.issueToken(STUDENT) })],
+  ])('after %s the caller never gets it, and the indicator hides', async (_, change) => {
+    slow()
+    const p = post(ENDPOINT, {}, true)
+    change()
+    expect(await settles(p)).toBe(false)
+    expect(loadingState.visible).toBe(false)
+    expect(region.requests).toHaveLength(1)
+  })
+
+  it('a "-2" for the earlier sign-in signs the next user out of nothing', async () => {
+    slow({ code: '-2', msg: '登录已失效' })
+    const p = post(ENDPOINT, {})
+    const next = signIn({ id: OTHER_STUDENT, token: region.school.issueToken(OTHER_STUDENT) })
+    expect(await settles(p)).toBe(false)
+    await navIdle()
+    expect(routes()).toEqual([])
+    expect(JSON.parse(localStorage.getItem('cache_account')!).token).toBe(next.token)
+  })
+
+  it('a renewal meanwhile keeps the sign-in: the answer is handed back', async () => {
+    slow()
+    const p = post(ENDPOINT, {})
+    signIn({ login_time: '2026-12-20 08:00:00', expire_time: '2026-12-27 08:00:00' })
+    expect(await settles(p)).toBe(true)
+    expect(await p).toMatchObject({ resultCode: '1' })
+  })
+
+  it('the page that sent it closed: the caller never gets it, the next page keeps its own indicator', async () => {
+    await reLaunch('/a')
+    slow()
+    const p = post(ENDPOINT, {}, true)
+    await reLaunch('/b')
+    expect(loadingState.visible).toBe(false)
+    showLoading({ title: 'b' })
+    expect(await settles(p)).toBe(false)
+    expect(loadingState).toMatchObject({ visible: true, title: 'b' })
   })
 })
 
