@@ -1,4 +1,4 @@
 import { createApp } from 'vue'
-import Form from './Form.vue'
+import LoginForm from './LoginForm.vue'
 
-createApp(Form).mount('#app')
+createApp(LoginForm).mount('#app')
