@@ -65,7 +65,12 @@ export default defineConfigWithVueTs(
   layerRule('components'),
   {
     // Loose server records (`Record<string, any>`) until these files take the shared type module.
-    files: ['src/core/answer.ts', 'src/core/request.ts', 'src/core/list/**', 'tests/unit/list/**'],
+    files: ['src/core/answer.ts', 'src/core/request.ts', 'src/core/list/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Tests read the sample servers' loose answers field by field.
+    files: ['tests/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -60,7 +60,6 @@ async function post(path: string, data: Record<string, string> | string = {}, op
   } catch {
     /* not JSON */
   }
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read the answers field by field
   return { status: res.status, text, body: parsed as any, headers: res.headers }
 }
 
