@@ -4,12 +4,31 @@ import { createSchool } from '../../../server/data.mjs'
 import { circleEndpoints } from '../../../server/endpoints/circle.mjs'
 import { MOMENT_PAGE_SIZE, circleOf } from '../../../server/circle-data.mjs'
 
-type Answer = { resultCode: string; msg: string; data: any }
+interface View {
+  momentId: number
+  creatorId: number
+  creatorRole: number
+  tagContent: string
+  clazzId: number
+  actType: number
+  status: number
+  likeMark: number
+  attacheDtos: unknown[]
+}
+interface Named {
+  id: number
+  name: string
+  code: string
+  option: string
+  children: Named[]
+}
+type Answer = { resultCode: string; msg: string; data: Record<string, unknown> & { moments: View[] } & Record<string, Named[]> }
+type Endpoint = (ctx: unknown) => unknown
 
 function school() {
   const s = createSchool()
   const call = (path: string, userId: number, params: Record<string, unknown> = {}) =>
-    (circleEndpoints as Record<string, (ctx: any) => unknown>)['/restCtrl/' + path]({
+    (circleEndpoints as Record<string, Endpoint>)['/restCtrl/' + path]({
       school: s,
       user: s.findUser(userId),
       params,
@@ -30,7 +49,7 @@ describe('sample moment list', () => {
       const data = list(call, 2001, { classId: 301, lastId })
       if (!data.moments.length) break
       expect(data.moments.length).toBeLessThanOrEqual(MOMENT_PAGE_SIZE)
-      seen.push(...data.moments.map((m: any) => m.momentId))
+      seen.push(...data.moments.map((m: View) => m.momentId))
       lastId = String(seen[seen.length - 1])
     }
     expect(seen.length).toBeGreaterThan(2 * MOMENT_PAGE_SIZE)
@@ -40,10 +59,10 @@ describe('sample moment list', () => {
 
   it('gives records with photos, indicators A to E, all audit states and group records', () => {
     const { call } = school()
-    const teacherAll: any[] = []
-    let lastId = ''
+    const teacherAll: View[] = []
+    let lastId: number | string = ''
     for (;;) {
-      const page = list(call, 1001, { lastId }).moments
+      const page: View[] = list(call, 1001, { lastId }).moments
       if (!page.length) break
       teacherAll.push(...page)
       lastId = page[page.length - 1].momentId
@@ -57,10 +76,10 @@ describe('sample moment list', () => {
   })
 
   it.each([
-    ['status', { status: 2 }, (m: any) => m.status === 2],
-    ['activity kind', { actType: 2 }, (m: any) => m.actType === 2],
-    ['indicator category', { indicatorType: 'C' }, (m: any) => m.tagContent.startsWith('C')],
-    ['class', { classId: 302 }, (m: any) => m.clazzId === 302],
+    ['status', { status: 2 }, (m: View) => m.status === 2],
+    ['activity kind', { actType: 2 }, (m: View) => m.actType === 2],
+    ['indicator category', { indicatorType: 'C' }, (m: View) => m.tagContent.startsWith('C')],
+    ['class', { classId: 302 }, (m: View) => m.clazzId === 302],
   ])('filters a teacher feed by %s', (_, params, test) => {
     const { call } = school()
     const moments = list(call, 1001, params).moments
@@ -72,10 +91,10 @@ describe('sample moment list', () => {
     const { call } = school()
     const older = list(call, 2001, { classId: 301, schoolYearAndTerm: '2025-2' }).moments
     expect(older).toHaveLength(6)
-    expect(older.every((m: any) => m.momentId <= 506)).toBe(true)
+    expect(older.every((m: View) => m.momentId <= 506)).toBe(true)
     const first = list(call, 2001, { classId: 301 }).moments
-    expect(first.some((m: any) => m.creatorId !== 2001 && m.status === 2)).toBe(false)
-    expect(first.some((m: any) => m.creatorId === 2001 && m.status === 2)).toBe(true)
+    expect(first.some((m: View) => m.creatorId !== 2001 && m.status === 2)).toBe(false)
+    expect(first.some((m: View) => m.creatorId === 2001 && m.status === 2)).toBe(true)
   })
 
   it('tells a teacher the indicator and class pairs in charge', () => {
@@ -106,7 +125,7 @@ describe('sample record actions', () => {
     [2001, 'a student', 'A1', 301, 3, '-1'],
   ])('audit by %i (%s)', (teacher, _, code, cls, status, expected) => {
     const { call, circle, s } = school()
-    const ind = s.indicators.flatMap((i: any) => i.children).find((c: any) => c.code === code)
+    const ind = s.indicators.flatMap((i) => i.children ?? []).find((c) => c.code === code)!
     const m = circle.moments.find((x) => x.indicatorId === ind.id && x.clazzId === cls && x.creatorId > 2000)!
     expect(call('circle/toExamine', teacher, { momentId: m.id, status }).resultCode).toBe(expected)
     if (expected === '1') expect(m.status).toBe(status)
@@ -142,8 +161,8 @@ describe('sample record actions', () => {
   it('gives filter choices by role', () => {
     const { call } = school()
     const t = call('search/getParam', 1001).data
-    expect(t.classList.map((c: any) => c.name)).toEqual(['初一(1)班', '初一(2)班'])
-    expect(t.indicator.map((i: any) => i.option)).toEqual(['A', 'B', 'C', 'D', 'E'])
+    expect(t.classList.map((c: Named) => c.name)).toEqual(['初一(1)班', '初一(2)班'])
+    expect(t.indicator.map((i: Named) => i.option)).toEqual(['A', 'B', 'C', 'D', 'E'])
     expect(t.schoolTerm[0]).toEqual({ termStr: '2025-1', termId: 1 })
     const st = call('search/getParam', 2003).data
     expect(st.classList).toEqual([{ id: 302, name: '初一(2)班' }])
