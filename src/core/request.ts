@@ -112,7 +112,7 @@ async function regionCall(
         result = res.data
         if (isLogout(result)) void reLogin()
       } else {
-        console.log('请求失败:' + json({ endpoint, error: res.error }))
+        console.log('请求失败:' + json({ endpoint, kind: res.kind, detail: res.detail ?? res.error }))
       }
     }
   }

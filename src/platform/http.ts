@@ -12,9 +12,19 @@ export interface HttpRequest {
   timeout?: number
 }
 
+/** Why no answer came: no network at all, no answer in time, or the server could not be reached. */
+export type HttpFailureKind = 'offline' | 'timeout' | 'unreachable'
+
 export type HttpResult =
   | { ok: true; status: number; data: unknown }
-  | { ok: false; error: string }
+  | {
+      ok: false
+      /** A short text for the user; a transport's own text is its `detail` after `httpPost`. */
+      error: string
+      kind?: HttpFailureKind
+      /** The technical reason, for the diagnostic line only. */
+      detail?: string
+    }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResult>
 
@@ -73,6 +83,29 @@ export const fetchTransport: Transport = async (req) => {
   }
 }
 
+/** The user's texts of a failed request. */
+export const FAILURE_TEXTS: Readonly<Record<HttpFailureKind, string>> = Object.freeze({
+  offline: '网络未连接，请检查网络设置',
+  timeout: '请求超时，请稍后重试',
+  unreachable: '无法连接服务器，请稍后重试',
+})
+
+/** The user's text of an HTTP error status (4xx, 5xx), or null for any other status. */
+export function httpStatusText(status: number): string | null {
+  if (!Number.isInteger(status) || status < 400 || status > 599) return null
+  return `服务器出错（HTTP ${status}），请稍后重试`
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/** A transport's failure as the client reports it: the kind and its text, the transport's text as detail. */
+function failure(detail: string): Extract<HttpResult, { ok: false }> {
+  const kind: HttpFailureKind = detail === 'timeout' ? 'timeout' : isOffline() ? 'offline' : 'unreachable'
+  return { ok: false, kind, error: FAILURE_TEXTS[kind], detail }
+}
+
 let transport: Transport = fetchTransport
 
 /** Tests route requests elsewhere (an in-process server). */
@@ -80,6 +113,13 @@ export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport
 }
 
-export function httpPost(req: HttpRequest): Promise<HttpResult> {
-  return transport(req).catch((e: unknown) => ({ ok: false as const, error: (e as Error)?.message || 'network error' }))
+/** Posts through the transport; a failure carries one of `FAILURE_TEXTS`, never the browser's own text. */
+export async function httpPost(req: HttpRequest): Promise<HttpResult> {
+  let res: HttpResult
+  try {
+    res = await transport(req)
+  } catch (e) {
+    return failure((e as Error)?.message || 'network error')
+  }
+  return res.ok ? res : failure(res.detail ?? res.error)
 }

@@ -90,3 +90,34 @@ describe('load footer', () => {
     expect(w.find('.q-load-footer__spinner').exists()).toBe(state === 1)
   })
 })
+
+describe('v-press', () => {
+  it('makes a tappable element a button only while its value allows, keeping a role of its own', async () => {
+    const { defineComponent, h, ref, withDirectives } = await import('vue')
+    const { vPress } = await import('@/platform/press')
+    const on = ref(true)
+    let taps = 0
+    const Host = defineComponent({
+      setup: () => () => [
+        withDirectives(h('div', { class: 'row', onClick: () => taps++ }, 'row'), [[vPress, on.value]]),
+        withDirectives(h('span', { class: 'tab', role: 'tab' }, 'tab'), [[vPress]]),
+      ],
+    })
+    w = mount(Host, { attachTo: document.body })
+    const row = w.find('.row').element as HTMLElement
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual(['button', 0])
+    expect(w.find('.tab').attributes('role')).toBe('tab')
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, repeat: true }))
+    expect(taps).toBe(0)
+    on.value = false
+    await w.vm.$nextTick()
+    expect(row.hasAttribute('role')).toBe(false)
+    expect(row.hasAttribute('tabindex')).toBe(false)
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(taps).toBe(0)
+    on.value = true
+    await w.vm.$nextTick()
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    expect(taps).toBe(1)
+  })
+})

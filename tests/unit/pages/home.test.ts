@@ -323,8 +323,9 @@ describe('role menus', () => {
     expect(app.findAll('.tab-bar__item--on')).toHaveLength(1)
     expect(visiblePanes()).toEqual(['student-circle'])
     expect(loads).toEqual({ 'student-circle': 1, 'student-practice': 1, 'student-focus': 1, message: 1, 'student-my': 1 })
+    // The layout sizes the pane area (it follows resizes and turns); no height is fixed once.
     const area = app.find('.role-menu__panes') as HTMLElement
-    expect(area.style.height).toBe(window.innerHeight - 100 + 'px')
+    expect(area.style.height).toBe('')
   })
 
   it('tab switches show one pane at a time and reload nothing; pane state survives', async () => {
@@ -344,6 +345,23 @@ describe('role menus', () => {
     await app.tap(tab('circle'))
     expect(app.find('[data-name="teacher-circle"]')!.textContent).toBe('teacher-circle 1')
     expect(Object.values(loads)).toEqual([1, 1, 1, 1, 1])
+  })
+
+  it('the current tab is marked for assistive technology, and the window title names it', async () => {
+    await home('teacher')
+    const current = () => app.findAll('.tab-bar__item[aria-current="page"]').map((el) => el.dataset.tab)
+    expect(current()).toEqual(['circle'])
+    expect(document.title).toBe('圈子')
+    for (const [key, title] of [
+      ['focus', '关注'],
+      ['message', '消息'],
+      ['my', '我的'],
+      ['circle', '圈子'],
+    ]) {
+      await app.tap(tab(key))
+      expect(current()).toEqual([key])
+      expect(document.title).toBe(title)
+    }
   })
 
   it('the circle tab comes back in the mode it was left in', async () => {

@@ -188,18 +188,37 @@ describe('refused sign-in', () => {
     expect(app.storage('cache_recent_login_account')).toBeNull()
   })
 
-  it('no answer: a confirm-only dialog with the client error, nothing stored, fields kept', async () => {
-    server.script(config.api.login, { fail: true })
+  it.each([
+    ['a dropped connection', { fail: true }, true, '无法连接服务器，请稍后重试'],
+    ['no network at all', { fail: true }, false, '网络未连接，请检查网络设置'],
+    ['no answer in time', { delay: 61000 }, true, '请求超时，请稍后重试'],
+  ])('%s: a confirm-only dialog with the client text, nothing stored, fields kept', async (_n, answer, online, text) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
+    server.script(config.api.login, answer)
     await open()
+    vi.useFakeTimers()
     await signIn(student.account, student.password)
+    await vi.advanceTimersByTimeAsync(61000)
+    vi.useRealTimers()
     const dlg = app.dialog()!
-    // The in-process transport's error for a dropped connection.
-    expect(dlg.message).toBe('socket hang up')
+    expect(dlg.message).toBe(text)
     expect(dlg.el.querySelector('.van-dialog__cancel')).toBeNull()
+    // The transport's own reason stays in the diagnostic line.
+    expect(lines.some((l) => /^登录请求失败:(socket hang up|timeout)$/.test(l))).toBe(true)
     await app.confirmDialog()
     expect(app.storage('cache_account')).toBeNull()
     expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
     expect((app.find('.login__password') as HTMLInputElement).value).toBe(student.password)
+  })
+
+  it('an HTTP error page instead of an answer toasts the status in Chinese', async () => {
+    server.script(config.api.login, { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' })
+    await open()
+    await signIn(student.account, student.password)
+    expect(app.toast()).toBe('服务器出错（HTTP 502），请稍后重试')
+    expect(app.storage('cache_account')).toBeNull()
   })
 
   it('a refused storage write shows "登录异常!" and stays on the form', async () => {

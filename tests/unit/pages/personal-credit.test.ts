@@ -91,6 +91,9 @@ describe('the credit page', () => {
     expect(app.title()).toBe('我的信用')
     expect(app.text()).toContain('-点滴珍贵\u00a0\u00a0重在积累-')
     expect(app.find('#canvasGauge')?.tagName).toBe('CANVAS')
+    // Screen readers hear what the canvas draws.
+    expect(app.find('#canvasGauge')?.getAttribute('role')).toBe('img')
+    expect(app.find('#canvasGauge')?.getAttribute('aria-label')).toBe('信用分356（满分400），信用优秀')
     expect(text('25px sans-serif')).toMatchObject({ args: ['356', expect.any(Number), expect.any(Number)], fillStyle: '#2fc25b' })
     expect(text('15px sans-serif')).toMatchObject({ args: ['信用优秀', expect.any(Number), expect.any(Number)], fillStyle: '#666666' })
     expect(pointerAngle()).toBeCloseTo(((0.75 + (356 / 400) * 1.5) % 2) * Math.PI, 5)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openApp, type App, type ExtraPage } from '../../harness'
+import { flush, openApp, type App, type ExtraPage } from '../../harness'
 import { useStore } from '@/store'
 import TeacherFocus from '@/pages/version/lum/teacher/focus/focus.vue'
 import StudentFocus from '@/pages/version/lum/student/focus/focus.vue'
@@ -89,6 +89,23 @@ describe.each([
       expect(names()).toEqual(tiles.map(([n]) => n))
     }
     expect(store.shead).toEqual({ circle: false, focus: true, message: false, my: false })
+  })
+})
+
+describe('keyboard and assistive technology', () => {
+  it('every tile is a focusable button that Enter and Space open, like a tap', async () => {
+    await open('student')
+    const tiles = app.findAll('.focus-grid__tile')
+    expect(tiles.every((t) => t.getAttribute('role') === 'button' && t.tabIndex === 0)).toBe(true)
+    for (const [key, n] of [['Enter', 0], [' ', 1]] as const) {
+      tiles[n].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await flush()
+      expect(app.stack()).toEqual([HOST, studentTiles[n][1]])
+      await app.back()
+    }
+    tiles[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
+    await flush()
+    expect(app.stack()).toEqual([HOST])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, parseUrl } from '@/platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { encodeForm, fetchTransport } from '@/platform/http'
+import { encodeForm, fetchTransport, httpPost, httpStatusText, setTransport } from '@/platform/http'
 import { openURL, upx2px } from '@/platform/system'
 
 describe('query addresses', () => {
@@ -48,6 +48,38 @@ describe('HTTP client', () => {
       new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))),
     )
     expect(await fetchTransport({ url: 'http://x/y', data: {}, timeout: 10 })).toEqual({ ok: false, error: 'timeout' })
+  })
+
+  describe('failures the user reads', () => {
+    afterEach(() => {
+      setTransport(null)
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), true, 'unreachable', '无法连接服务器，请稍后重试', 'Failed to fetch'],
+      ['no network', () => Promise.reject(new TypeError('Failed to fetch')), false, 'offline', '网络未连接，请检查网络设置', 'Failed to fetch'],
+      ['a time-out', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })))), true, 'timeout', '请求超时，请稍后重试', 'timeout'],
+    ])('%s gives a short Chinese text; the browser text stays in the detail', async (_n, fetchImpl, online, kind, text, detail) => {
+      vi.stubGlobal('fetch', fetchImpl)
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+      expect(await httpPost({ url: 'http://x/y', data: {}, timeout: 10 })).toEqual({ ok: false, kind, error: text, detail })
+    })
+
+    it('a transport that throws, or names its own reason, still gives the client text', async () => {
+      setTransport(() => Promise.reject(new Error('ECONNRESET')))
+      expect(await httpPost({ url: 'http://x/y' })).toMatchObject({ ok: false, error: '无法连接服务器，请稍后重试', detail: 'ECONNRESET' })
+      setTransport(async () => ({ ok: false, error: 'socket hang up' }))
+      expect(await httpPost({ url: 'http://x/y' })).toMatchObject({ kind: 'unreachable', detail: 'socket hang up' })
+    })
+
+    it('an answer of any status is an answer; error statuses have a text of their own', async () => {
+      setTransport(async () => ({ ok: true, status: 503, data: 'Service Unavailable' }))
+      expect(await httpPost({ url: 'http://x/y' })).toEqual({ ok: true, status: 503, data: 'Service Unavailable' })
+      expect(httpStatusText(503)).toBe('服务器出错（HTTP 503），请稍后重试')
+      expect(httpStatusText(404)).toBe('服务器出错（HTTP 404），请稍后重试')
+      expect([200, 302, 399, 600, Number.NaN].map(httpStatusText)).toEqual([null, null, null, null, null])
+    })
   })
 })
 
