@@ -23,7 +23,18 @@ export interface Account {
 
 const DAY = 86400000
 
-/** The stored value as an account that can be used, or null (no token, id, role, server address or readable expiry). */
+/** Whether the app has pages for a sign-in: a teacher (4) or student (5) of the region table's `lum` edition. */
+export function servable(role: unknown, point: unknown): boolean {
+  const r = typeof role === 'string' && /^\d+$/.test(role) ? Number(role) : role
+  if (r !== config.role.teacher && r !== config.role.student) return false
+  const lum = config.ver.lum
+  return !!lum && lum.id !== '' && point === lum.id
+}
+
+/**
+ * The stored value as an account that can be used, or null: no token, id, server address or
+ * readable expiry, or a role or edition the app has no pages for.
+ */
 export function usableAccount(v: unknown): Account | null {
   if (!isRecord(v)) return null
   const { token, id, role, ver, expire_time } = v
@@ -32,6 +43,7 @@ export function usableAccount(v: unknown): Account | null {
   if (role === undefined || role === null || role === '') return null
   if (!isRecord(ver) || typeof ver.url !== 'string' || ver.url === '') return null
   if (typeof expire_time !== 'string' || isNaN(d.parse(expire_time).getTime())) return null
+  if (!servable(role, ver.point)) return null
   return v as unknown as Account
 }
 

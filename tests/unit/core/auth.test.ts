@@ -121,6 +121,9 @@ describe('accounts that cannot be used count as absent', () => {
     ['a region server without an address', { ...good, ver: { id: 'lum' } }],
     ['an expiry that does not parse', { ...good, expire_time: 'soon' }],
     ['no expiry', { ...good, expire_time: undefined }],
+    ['a role the app has no pages for', { ...good, role: 3 }],
+    ['an edition the app has no pages for', { ...good, ver: { ...VER, point: 'other' } }],
+    ['an edition not named', { ...good, ver: { ...VER, point: undefined } }],
   ])('%s: null, no indicator, no toast, no request', async (_, value) => {
     if (value === '{oops') localStorage.setItem('cache_account', '{oops')
     else if (value !== undefined) localStorage.setItem('cache_account', JSON.stringify(value))
@@ -130,7 +133,9 @@ describe('accounts that cannot be used count as absent', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('a usable account passes the check as it is', () => {
+  it('a usable account passes the check as it is, its role also as text', () => {
     expect(usableAccount(good)).toBe(good)
+    expect(usableAccount({ ...good, role: 4 })).not.toBeNull()
+    expect(usableAccount({ ...good, role: '5' })).not.toBeNull()
   })
 })

@@ -266,22 +266,29 @@ describe('role menu test', () => {
     ])
   })
 
+  /** The home page opened on its own over a store account that sign-in no longer lets through. */
+  async function bareHome(act: Record<string, unknown>) {
+    app = await openApp({ route: '/pages/index', transport: server.transport })
+    store().setSconfig(config)
+    store().setUserAct(act)
+    await app.flush()
+  }
+
   it("a table whose lum entry's id differs from the account's point shows the bar alone", async () => {
     ;(config.ver as Record<string, ServerEntry>).lum.id = 'elsewhere'
-    await home('teacher')
+    await bareHome({ ...server.account(users.teacher) })
     expect(app.find('.van-nav-bar')).not.toBeNull()
     expect(app.find('.tab-bar')).toBeNull()
     expect(app.findAll('.fake-pane')).toHaveLength(0)
   })
 
   it('a role other than 4 and 5 shows the bar alone', async () => {
-    server.script(config.api.login, { body: { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3 } } })
-    app = await openApp({ route: '/pages/login', transport: server.transport })
-    await app.type('.login__account', 'x')
-    await app.type('.login__password', '123456')
-    await app.tap('登录')
-    expect(app.stack()).toEqual(['pages/index'])
+    await bareHome({ ...server.account(users.teacher), role: 3 })
+    expect(app.find('.van-nav-bar')).not.toBeNull()
     expect(app.find('.tab-bar')).toBeNull()
+    store().setUserAct({ ...server.account(users.teacher) })
+    await app.flush()
+    expect(app.find('.tab-bar')).not.toBeNull()
   })
 })
 

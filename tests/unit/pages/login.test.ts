@@ -12,6 +12,7 @@ const STUDENT = 2001
 const student = sampleLogin(STUDENT)
 const WEAK_TEACHER = sampleLogin(1003)
 const WEAK_STUDENT = sampleLogin(2003)
+const UNSERVED = '该账号类型暂不支持登录!'
 
 /** A storage key whose writes the platform refuses (as a full or disabled storage does). */
 const storageFault = vi.hoisted(() => ({ key: '' }))
@@ -153,12 +154,13 @@ describe('weak password', () => {
     expect(app.storage('cache_server_ver')).not.toBeNull()
   })
 
-  it('a weak password of another role stays on the form, signed in and stored', async () => {
+  it('a weak password of another role stays on the form, refused and with nothing stored', async () => {
     server.script(config.api.login, { body: { resultCode: '1', data: { token: 'x', userId: 'u9', role: 3, strength: 'weak' } } })
     await open()
     await signIn('other', '123456')
     expect(app.stack()).toEqual(['pages/login'])
-    expect(app.storage<Record<string, unknown>>('cache_account')).toMatchObject({ id: 'u9', role: 3 })
+    expect(app.toast()).toBe(UNSERVED)
+    expect(app.storage('cache_account')).toBeNull()
   })
 
   it('a role sent as text counts as the same code', async () => {
@@ -328,5 +330,54 @@ describe('on load', () => {
     expect(app.stack()).toEqual(['pages/login'])
     expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
     expect(app.storage('cache_account')).toEqual(old)
+  })
+})
+
+describe('a sign-in the app has no pages for', () => {
+  const answer = (data: Record<string, unknown>) =>
+    server.script(config.api.login, { body: { resultCode: '1', msg: '登录成功', data: { token: 'x', userId: 'u9', ...data } } })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['role 3', { role: 3 }],
+    ['role "6" as text', { role: '6' }],
+    ['no role', {}],
+    ['an empty role', { role: '' }],
+  ])('%s: a toast, nothing stored, the form kept', async (_, data) => {
+    answer(data)
+    await open()
+    await signIn('other', '123456')
+    expect(app.toast()).toBe(UNSERVED)
+    expect(app.stack()).toEqual(['pages/login'])
+    for (const key of ['cache_account', 'cache_recent_login_account', 'cache_server_ver']) expect(app.storage(key)).toBeNull()
+    expect(useStore(app.pinia).suser.act).toEqual({})
+    expect((app.find('.login__account') as HTMLInputElement).value).toBe('other')
+  })
+
+  it("an edition the region table's lum entry does not name: refused the same way", async () => {
+    ;(config.ver as Record<string, ServerEntry>).lum.id = 'elsewhere'
+    await open()
+    await signIn(student.account, student.password)
+    expect(app.toast()).toBe(UNSERVED)
+    expect(app.storage('cache_account')).toBeNull()
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['role 3', { role: 3 }],
+    ['no role', { role: undefined }],
+    ['an edition without pages', { point: 'other' }],
+  ])('a stored account with %s counts as absent: the form with the last name, also after a restart', async (_, change) => {
+    vi.useFakeTimers()
+    const a = server.account(STUDENT) as unknown as Record<string, unknown> & { ver: Record<string, unknown> }
+    const stored = 'point' in change ? { ...a, ver: { ...a.ver, ...change } } : { ...a, ...change }
+    for (let start = 0; start < 2; start++) {
+      await open({ storage: { cache_account: stored, cache_recent_login_account: student.account } })
+      await app.advance(1000)
+      expect(app.stack()).toEqual(['pages/login'])
+      expect((app.find('.login__account') as HTMLInputElement).value).toBe(student.account)
+      expect(server.to(config.api.validToken)).toHaveLength(0)
+    }
+    await signIn(student.account, student.password)
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(app.find('.tab-bar')).not.toBeNull()
   })
 })
