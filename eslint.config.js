@@ -59,13 +59,12 @@ export default defineConfigWithVueTs(
   { files: ['src/pages/**/*.vue'], rules: { 'vue/multi-word-component-names': 'off' } },
   layerRule('platform'),
   layerRule('config'),
-  // The store's re-login action and account type still come from core.
-  layerRule('store', ['core']),
+  layerRule('store'),
   layerRule('core'),
   layerRule('components'),
   {
     // Loose server records (`Record<string, any>`) until these files take the shared type module.
-    files: ['src/core/answer.ts', 'src/core/request.ts', 'src/core/list/**'],
+    files: ['src/core/list/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

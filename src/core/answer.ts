@@ -1,25 +1,67 @@
-/** Reading region-server answers. */
+/** Reading region-server answers: success, data, message and the failure toast, in one reader. */
+import { config } from '@/config'
 import { showToast } from '@/platform/feedback'
-import type { ResultEnvelope } from './request'
 
-export function isRecord(v: unknown): v is Record<string, any> {
+export const REQUEST_FAIL = '请求失败!'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** An answer as read by `readAnswer`. */
+export interface AnswerReading<D extends object = Record<string, unknown>> {
+  /** The result code as text ("1", "-1", "-2", …); null for a missing or malformed answer. */
+  code: string | null
+  /** The code is the success code "1". */
+  ok: boolean
+  /** `data` of a success answer when it is a record, else null (also for a success without a record). */
+  data: Partial<D> | null
+  /** The server's `msg` as text, "" when it sent none. */
+  msg: string
+}
+
 /**
- * The `data` of a success answer (an empty record when it carries none), for pages that show the
- * server's `msg` on "-1": no answer shows "请求失败!", "-1" its `msg`, any other code nothing; all give null.
+ * The toast of an answer that is no success:
+ * - 'msg': no (or a malformed) answer "请求失败!", "-1" the server's `msg` (without one "请求失败!"), other codes none;
+ * - 'request': no answer or "-1" "请求失败!", other codes none;
+ * - `{ text, msg }`: every answer that is no success shows `text`, or with `msg: true` the server's `msg` where it sent one.
  */
-export function dataOrMsg<D extends Record<string, any> = Record<string, any>>(res: unknown): Partial<D> | null {
-  if (!isRecord(res)) {
-    showToast({ title: '请求失败!', icon: 'none' })
-    return null
+export type AnswerToast = 'msg' | 'request' | { text: string; msg?: boolean }
+
+function codeText(v: unknown): string | null {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : null
+}
+
+function msgText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+function toastTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
+  if (r.ok) return null
+  if (typeof toast === 'object') return (toast.msg && r.msg) || toast.text
+  if (r.code === null) return REQUEST_FAIL
+  if (r.code !== config.common.code.fail) return null
+  return (toast === 'msg' && r.msg) || REQUEST_FAIL
+}
+
+/**
+ * Reads a region-server answer once: its code, success, the data record and the message; with
+ * `toast`, shows the failure toast (icon none) for an answer that is no success.
+ */
+export function readAnswer<D extends object = Record<string, unknown>>(
+  ans: unknown,
+  toast?: AnswerToast,
+): AnswerReading<D> {
+  const rec = isRecord(ans) ? ans : null
+  const code = rec ? codeText(rec.resultCode) : null
+  const ok = code === config.common.code.success
+  const r: AnswerReading<D> = {
+    code,
+    ok,
+    data: ok && isRecord(rec!.data) ? (rec!.data as Partial<D>) : null,
+    msg: rec ? msgText(rec.msg) : '',
   }
-  const code = String((res as ResultEnvelope).resultCode)
-  if (code === '-1') {
-    showToast({ title: String(res.msg ?? '') || '请求失败!', icon: 'none' })
-    return null
-  }
-  if (code !== '1') return null
-  return isRecord(res.data) ? (res.data as Partial<D>) : {}
+  const title = toast ? toastTitle(r, toast) : null
+  if (title) showToast({ title, icon: 'none' })
+  return r
 }

@@ -1,25 +1,14 @@
 /** Sign-in validation: keeps a stored sign-in, renews it near its expiry, asks the server once it expired. */
-import { api, config, type ServerEntry } from '@/config'
+import { api, config } from '@/config'
 import { appEntry } from '@/config/pages'
 import { httpPost } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { d } from './common'
+import type { Account } from '@/config/types'
 import { isRecord } from './answer'
 
-/** The signed-in user, stored under "cache_account". */
-export interface Account {
-  token: string
-  /** User id, as the server sends it. */
-  id: string | number
-  /** 4 teacher, 5 student. */
-  role: number
-  /** "yyyy-MM-dd hh:mm:ss", local time of the sign-in or the last renewal. */
-  login_time: string
-  /** `login_time` plus seven calendar days. */
-  expire_time: string
-  ver: ServerEntry
-}
+export type { Account }
 
 const DAY = 86400000
 

@@ -4,12 +4,13 @@
  */
 import DOMPurify from 'dompurify'
 import { config, type ServerEntry } from '@/config'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { navigateTo, reLaunch } from '@/platform/nav'
+import { reLogin } from '@/store'
+import { getStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform/nav'
 import { setPullDownEnabled } from '@/platform/page'
 import { getScreenHeight } from '@/platform/system'
 import { exportBitmap, pickImages } from '@/platform/image'
-import type { Account } from './auth'
+import type { Account } from '@/config/types'
 import { isRecord } from './answer'
 
 // ---------------------------------------------------------------- sign-in and addresses
@@ -26,11 +27,7 @@ export function getVer(): ServerEntry | null {
   return isRecord(ver) ? (ver as unknown as ServerEntry) : null
 }
 
-/** Removes the stored account and relaunches the login page. The store is left to the caller. */
-export function reLogin(): Promise<boolean> {
-  removeStorageSync(config.cache.cache_account)
-  return reLaunch(config.common.pages.login)
-}
+export { reLogin }
 
 /** The region server's address of an endpoint; without a usable region server the user signs in again. */
 export function getApi(path: string): string | null {

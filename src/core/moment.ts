@@ -6,7 +6,7 @@ import type { Ref } from 'vue'
 import { api, config } from '@/config'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
 import { d, getContent, getPic } from './common'
-import { isRecord } from './answer'
+import { isRecord, readAnswer } from './answer'
 import { post } from './request'
 
 export type Id = string | number
@@ -217,15 +217,10 @@ export const DELETING = '努力删除中...'
 export const DELETED = '删除啦!'
 export const DELETE_FAIL = '删除失败了!'
 
-const succeeded = (ans: unknown): boolean => isRecord(ans) && String(ans.resultCode) === config.common.code.success
-
 /** Like or unlike; the server toggles. `mask`: the toasts mask the screen (the student feed). */
 export async function thumb(m: Moment, opts: { mask?: boolean } = {}): Promise<boolean> {
   const ans = await post(api.thumbs, { momentId: m.momentId })
-  if (!succeeded(ans)) {
-    showToast({ title: LIKE_FAIL, icon: 'none' })
-    return false
-  }
+  if (!readAnswer(ans, { text: LIKE_FAIL }).ok) return false
   const liked = same(m.likeMark, 1)
   m.likeMark = liked ? 0 : 1
   m.likeCnt = count(m.likeCnt) + (liked ? -1 : 1)
@@ -244,10 +239,7 @@ export function nextAuditState(status: Id): Id {
 export async function audit(m: Moment): Promise<boolean> {
   const status = nextAuditState(m.status)
   const ans = await post(api.circleAudit, { momentId: m.momentId, status })
-  if (!succeeded(ans)) {
-    showToast({ title: AUDIT_FAIL, icon: 'none' })
-    return false
-  }
+  if (!readAnswer(ans, { text: AUDIT_FAIL }).ok) return false
   m.status = status
   showToast({ title: same(status, 3) ? AUDIT_PASS : AUDIT_REJECT, icon: 'none' })
   return true
@@ -268,10 +260,7 @@ export async function delSelf(list: Ref<Moment[]>, momentId: Id): Promise<boolea
   showLoading({ title: DELETING, mask: true })
   const ans = await post(api.circleCommentDelete, { type: 'moment', id: momentId })
   hideLoading()
-  if (!succeeded(ans)) {
-    showToast({ title: DELETE_FAIL, icon: 'none' })
-    return false
-  }
+  if (!readAnswer(ans, { text: DELETE_FAIL }).ok) return false
   const at = list.value.findIndex((m) => same(m.momentId, momentId))
   if (at >= 0) list.value.splice(at, 1)
   showToast({ title: DELETED, icon: 'success' })

@@ -7,19 +7,11 @@ import { appEntry } from '@/config/pages'
 import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAccount, getApi, reLogin } from './common'
-import { isRecord } from './answer'
+import type { RequestRecord, ResultEnvelope } from '@/config/types'
+import { readAnswer } from './answer'
 import { dropped, outlived, sender } from './session'
 
-/** The answer body of every region-server endpoint but the token check. */
-export interface ResultEnvelope<D = any> {
-  /** "1" success, "-1" failure, "-2" the token is no longer accepted. */
-  resultCode: string
-  msg?: string
-  data?: D
-  [field: string]: unknown
-}
-
-export type RequestRecord = Record<string, any>
+export type { RequestRecord, ResultEnvelope }
 
 export interface RequestOptions {
   /** Milliseconds before an unanswered request fails; default the app's request time-out. */
@@ -65,10 +57,7 @@ function fillUserId(params: RequestRecord, id: unknown): void {
 }
 
 function isLogout(body: unknown): boolean {
-  if (!isRecord(body)) return false
-  const code = body.resultCode
-  const logout = config.common.code.logout
-  return code === logout || (typeof code === 'number' && String(code) === logout)
+  return readAnswer(body).code === config.common.code.logout
 }
 
 function loadingTitle(text: string | null | undefined): string {
@@ -82,7 +71,7 @@ async function regionCall(
   withLoading?: boolean,
   text?: string | null,
   opts: RequestOptions = {},
-): Promise<any> {
+): Promise<unknown> {
   const record: RequestRecord = params ?? {}
   const account = getAccount()
   const from = sender(account)
@@ -129,7 +118,7 @@ export function post<T = ResultEnvelope>(
   text?: string | null,
   opts?: RequestOptions,
 ): Promise<T | null> {
-  return regionCall(false, endpoint, params, withLoading, text, opts)
+  return regionCall(false, endpoint, params, withLoading, text, opts) as Promise<T | null>
 }
 
 /** As `post`, with the record sent as JSON. */
@@ -140,7 +129,7 @@ export function postJSON<T = ResultEnvelope>(
   text?: string | null,
   opts?: RequestOptions,
 ): Promise<T | null> {
-  return regionCall(true, endpoint, params, withLoading, text, opts)
+  return regionCall(true, endpoint, params, withLoading, text, opts) as Promise<T | null>
 }
 
 /** A form-encoded call to the update server: no account, no token, no userid. */

@@ -1,8 +1,9 @@
 /** The shared store: home tab, circle mode and drawers, the signed-in user, the record feed and the configuration. */
 import { defineStore } from 'pinia'
-import type { Config, ServerEntry } from '@/config'
-import type { Account } from '@/core/auth'
-import { reLogin } from '@/core/common'
+import { config, type Config, type ServerEntry } from '@/config'
+import type { Account } from '@/config/types'
+import { removeStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/nav'
 
 export interface HeadState {
   circle: boolean
@@ -37,6 +38,12 @@ export interface FeedPatch {
 }
 
 export type DrawerCommand = 'open' | 'close' | string | undefined | null
+
+/** Removes the stored account and relaunches the login page; the store's state is left to the caller. */
+export function reLogin(): Promise<boolean> {
+  removeStorageSync(config.cache.cache_account)
+  return reLaunch(config.common.pages.login)
+}
 
 export const circleTab = (): HeadState => ({ circle: true, focus: false, message: false, my: false })
 

@@ -1,4 +1,5 @@
 /** The feature tiles of the focus tab, in display order; the teacher has two more than the student. */
+import type { Role } from '@/config/types'
 
 export interface FocusTile {
   /** Text under the icon. */
@@ -8,8 +9,6 @@ export interface FocusTile {
   /** Route of the target page relative to the role's focus folder. */
   url: string
 }
-
-export type FocusRole = 'teacher' | 'student'
 
 interface TileRow {
   name: string
@@ -36,12 +35,12 @@ const rows: readonly TileRow[] = [
 ]
 
 /** The role's focus folder, ending in "/". */
-export function focusFolder(role: FocusRole): string {
+export function focusFolder(role: Role): string {
   return `/pages/version/lum/${role}/focus/`
 }
 
 /** A fresh list of the role's tiles. */
-export function focusTiles(role: FocusRole): FocusTile[] {
+export function focusTiles(role: Role): FocusTile[] {
   return rows.flatMap((r) => {
     const url = role === 'teacher' ? r.teacher : r.student
     return url ? [{ name: r.name, image: r.image, url }] : []

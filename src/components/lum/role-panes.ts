@@ -3,8 +3,7 @@
  * yet is null and its area stays empty; adding the file is all it takes to mount it.
  */
 import { defineAsyncComponent, type Component } from 'vue'
-
-export type MenuRole = 'teacher' | 'student'
+import type { Role } from '@/config/types'
 
 export interface RolePanes {
   circle: Component | null
@@ -49,7 +48,7 @@ function pane(path: string): Component | null {
 }
 
 /** The five panes of a role: record feed, practice feed, focus grid, message tab, my tab. */
-export function rolePanes(role: MenuRole): RolePanes {
+export function rolePanes(role: Role): RolePanes {
   return {
     circle: pane(`${role}/circle/circle`),
     practice: pane(`${role}/circle/circle_practice`),

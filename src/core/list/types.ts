@@ -67,12 +67,5 @@ export interface PageInfo {
   totalSize: number
 }
 
-/** A list page's request record; the request layer may add `userid` to it. */
-export type RequestRecord = Record<string, any>
-
-/** An answer as the list helpers read it. */
-export interface Answer {
-  resultCode?: unknown
-  msg?: unknown
-  data?: unknown
-}
+/** A list page's request record. */
+export type { RequestRecord } from '@/config/types'

@@ -7,7 +7,7 @@ import { ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { REQUEST_FAIL, codeOf, isRecord, toast } from './answer'
+import { isRecord, readAnswer, toast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import type { CursorKind, FilterState } from './useFilterData'
 import type { RequestRecord } from './types'
@@ -89,19 +89,9 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     const ans = await post(opts.endpoint, args, mask, text)
     if (gen !== seq) return
     if (refresh.value) page.stopPullDownRefresh()
-    const code = codeOf(ans)
-    if (code === null) {
-      toast(REQUEST_FAIL)
-      return
-    }
-    if (code === '-1') {
-      const msg = isRecord(ans) ? ans.msg : undefined
-      toast(opts.failMsg && typeof msg === 'string' && msg ? msg : REQUEST_FAIL)
-      return
-    }
-    if (code !== '1') return
-    const data = isRecord(ans) ? ans.data : undefined
-    const items: unknown = isRecord(data) ? data[f.items] : undefined
+    const { ok, data } = readAnswer(ans, opts.failMsg ? 'msg' : 'request')
+    if (!ok) return
+    const items: unknown = data?.[f.items]
     if (!Array.isArray(items) || !items.length) {
       load.loadingType = 2
       if (mode === 'search' && opts.searchEmptyToast) toast(SEARCH_EMPTY)

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { post } from '@/core/request'
 import { api } from '@/config'
-import { isRecord, okData } from './answer'
+import { isRecord, readAnswer } from './answer'
 import {
   allEntry,
   answerFieldOf,
@@ -107,7 +107,7 @@ export function useFilterData(opts: FilterOptions) {
   async function getFilterDataList(): Promise<boolean> {
     if (!source || source === 'answer') return false
     const ans = await post(api[source], {}, !!opts.mask)
-    const data = okData(ans)
+    const { data } = readAnswer(ans)
     if (!data) return false
     const lists: [PickerKey, unknown[]][] = []
     for (const s of sections) {

@@ -6,7 +6,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { failToast, isRecord, okData } from './answer'
+import { failToast, isRecord, readAnswer } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { PageInfo, RequestRecord, SchoolTerm } from './types'
@@ -84,7 +84,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
       req[opts.pageField] = pageInfo.pageNum + 1
       const ans = await post(opts.endpoint, req, mask)
       if (gen !== seq) return
-      const data = okData(ans)
+      const { data } = readAnswer(ans)
       const got = data ? opts.read(data) : null
       const p = got && Array.isArray(got.list) ? pageOf(got.page) : null
       if (data && got && p) {

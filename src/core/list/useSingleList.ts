@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, usePage } from '@/platform/page'
-import { failToast, okData, type FailToast } from './answer'
+import { failToast, readAnswer, type FailToast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { FilterPick, RequestRecord, SchoolTerm } from './types'
@@ -53,7 +53,7 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
     opts.before?.(opts.request)
     const ans = await post(opts.endpoint, opts.request, mask)
     if (gen !== seq) return
-    const data = okData(ans)
+    const { data } = readAnswer(ans)
     const items = data ? opts.read(data) : null
     if (data && Array.isArray(items)) {
       list.value = items

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { post } from '@/core/request'
 import { api } from '@/config'
-import { isRecord, okData } from './answer'
+import { isRecord, readAnswer } from './answer'
 import { labelTerms } from './terms'
 import type { TermOption } from './types'
 
@@ -13,7 +13,7 @@ export function useTermOptions() {
 
   /** Loads the terms once with the page; any other outcome than success leaves the list empty. */
   async function getFilterDataList(): Promise<void> {
-    const data = okData(await post(api.circleFilterData, {}))
+    const { data } = readAnswer(await post(api.circleFilterData, {}))
     const raw = data?.schoolTerm
     if (!Array.isArray(raw)) return
     terms.value = labelTerms(raw.filter(isRecord).map((t) => ({ ...t }) as TermOption))

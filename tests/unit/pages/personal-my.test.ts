@@ -137,6 +137,8 @@ describe('header failures', () => {
   it.each([
     ['no answer', { fail: true }, '请求失败!'],
     ['a malformed answer', { body: 'oops', contentType: 'text/html' }, '请求失败!'],
+    ['an answer without result code', { body: '{"msg":"x","data":{"user":{"realname":"李"}}}', contentType: 'application/json' }, '请求失败!'],
+    ['"-1" with an empty message', { code: '-1', msg: '' }, '请求失败!'],
     ['"-1"', { code: '-1', msg: '用户已停用' }, '用户已停用'],
   ])('%s: toast, name and counters stay blank, the photo the store holds stays', async (_n, answer, toast) => {
     s.script(HEADER, answer)
