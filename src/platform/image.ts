@@ -26,6 +26,8 @@ export type BitmapExporter = (image: PickedImage) => Promise<string | null>
 /** Longest side of a compressed photo, in pixels. */
 export const COMPRESSED_SIDE = 1280
 export const COMPRESSED_QUALITY = 0.8
+/** Milliseconds after the window regains focus within which a picked file must arrive. */
+export const PICK_RETURN_WAIT = 1000
 
 /** A hidden file input: `capture` for the camera alone, the system chooser (camera or album) otherwise. */
 export const browserPicker: ImagePicker = (opts) =>
@@ -40,9 +42,20 @@ export const browserPicker: ImagePicker = (opts) =>
     if (!sources.includes('album')) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let done = false
+    let wait: ReturnType<typeof setTimeout> | undefined
+    // Some browsers fire neither change nor cancel when the picker closes: back in the window with
+    // no file a moment later, the pick has ended.
+    const onReturn = () => {
+      if (done || document.visibilityState === 'hidden') return
+      clearTimeout(wait)
+      wait = setTimeout(() => finish(null), PICK_RETURN_WAIT)
+    }
     const finish = (files: File[] | null) => {
       if (done) return
       done = true
+      clearTimeout(wait)
+      window.removeEventListener('focus', onReturn)
+      document.removeEventListener('visibilitychange', onReturn)
       input.remove()
       if (!files?.length) return resolve(null)
       resolve(
@@ -52,6 +65,8 @@ export const browserPicker: ImagePicker = (opts) =>
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish(null))
     document.body.appendChild(input)
+    window.addEventListener('focus', onReturn)
+    document.addEventListener('visibilitychange', onReturn)
     try {
       input.click()
     } catch {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserPicker, canvasExporter, type ImageSource } from '@/platform/image'
+import { browserPicker, canvasExporter, PICK_RETURN_WAIT, type ImageSource } from '@/platform/image'
 
 const fileInput = () => document.body.querySelector<HTMLInputElement>('input[type="file"]')
 
@@ -41,6 +41,51 @@ describe('browser photo picker', () => {
     ])
     expect(urls).toHaveBeenCalledTimes(2)
     expect(fileInput()).toBeNull()
+  })
+
+  describe('a picker that closes without change or cancel', () => {
+    const open = () => {
+      vi.useFakeTimers()
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+      return browserPicker({ count: 1 })
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the window regains focus', () => window.dispatchEvent(new Event('focus'))],
+      ['the page becomes visible again', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ])('%s and no file arrives within the wait: cancelled, the input gone', async (_, comeBack) => {
+      const picked = open()
+      comeBack()
+      await vi.advanceTimersByTimeAsync(PICK_RETURN_WAIT - 1)
+      expect(fileInput()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await picked).toBeNull()
+      expect(fileInput()).toBeNull()
+    })
+
+    it('a file that arrives just after the focus is still the pick', async () => {
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:late')
+      const picked = open()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(PICK_RETURN_WAIT / 2)
+      const input = fileInput()!
+      Object.defineProperty(input, 'files', { value: [new File(['x'], 'late.jpg', { type: 'image/jpeg' })] })
+      input.dispatchEvent(new Event('change'))
+      expect(await picked).toEqual([{ path: 'blob:late', compressed: true }])
+      await vi.advanceTimersByTimeAsync(PICK_RETURN_WAIT)
+      expect(await picked).toEqual([{ path: 'blob:late', compressed: true }])
+    })
+
+    it('no focus: the pick stays open', async () => {
+      const picked = open()
+      let ended = false
+      void picked.then(() => (ended = true))
+      await vi.advanceTimersByTimeAsync(10 * PICK_RETURN_WAIT)
+      expect(ended).toBe(false)
+      fileInput()!.dispatchEvent(new Event('cancel'))
+      expect(await picked).toBeNull()
+    })
   })
 
   it('an empty choice counts as cancelled', async () => {

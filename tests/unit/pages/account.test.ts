@@ -4,7 +4,7 @@ import { openApp, type App } from '../../harness'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 import { builtinRegions, config } from '@/config'
 import { useStore } from '@/store'
-import { setBitmapExporter, setImagePicker } from '@/platform/image'
+import { PICK_RETURN_WAIT, setBitmapExporter, setImagePicker } from '@/platform/image'
 
 const REGION_URL = builtinRegions[0].url
 const HEADER = config.api.getUserHeader
@@ -40,6 +40,7 @@ afterEach(() => {
   setImagePicker(null)
   setBitmapExporter(null)
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 /** Starts signed in as `id` (automatic sign-in) and lands on the home page. */
@@ -219,5 +220,26 @@ describe('the stored sign-in changed by another tab', () => {
     await app.advance(SLOW)
     expect(String(store().suser.clsId)).toBe('302')
     expect(app.toast()).toBeNull()
+  })
+})
+
+describe('a photo pick that ends without an event', () => {
+  it('the head image opens the picker again once the window has focus back and no file came', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    await start(ALICE)
+    await app.tap('.tab-bar__item[data-tab="my"]')
+    await app.tap('.my-pane__header')
+    await app.tap('.profile__avatar')
+    expect(click).toHaveBeenCalledTimes(1)
+    // the picker closed; the browser said nothing but gave the window its focus back
+    window.dispatchEvent(new Event('focus'))
+    await app.advance(PICK_RETURN_WAIT)
+    expect(app.toast()).toBe('上传头像失败')
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+    await app.tap('.profile__avatar')
+    expect(click).toHaveBeenCalledTimes(2)
+    expect(s.to(UPLOAD)).toHaveLength(0)
+    document.querySelector('input[type="file"]')?.dispatchEvent(new Event('cancel'))
+    await app.flush()
   })
 })
