@@ -43,19 +43,25 @@ export const browserPicker: ImagePicker = (opts) =>
     input.style.display = 'none'
     let done = false
     let wait: ReturnType<typeof setTimeout> | undefined
-    // Some browsers fire neither change nor cancel when the picker closes: back in the window with
-    // no file a moment later, the pick has ended.
+    let away = false
+    // Some browsers fire neither change nor cancel when the picker closes: back in the window
+    // (after the picker took it away) with no file a moment later, the pick has ended.
+    const onAway = () => {
+      away = true
+    }
     const onReturn = () => {
-      if (done || document.visibilityState === 'hidden') return
+      if (done || !away || document.visibilityState === 'hidden') return
       clearTimeout(wait)
       wait = setTimeout(() => finish(null), PICK_RETURN_WAIT)
     }
+    const onVisibility = () => (document.visibilityState === 'hidden' ? onAway() : onReturn())
     const finish = (files: File[] | null) => {
       if (done) return
       done = true
       clearTimeout(wait)
+      window.removeEventListener('blur', onAway)
       window.removeEventListener('focus', onReturn)
-      document.removeEventListener('visibilitychange', onReturn)
+      document.removeEventListener('visibilitychange', onVisibility)
       input.remove()
       if (!files?.length) return resolve(null)
       resolve(
@@ -65,8 +71,9 @@ export const browserPicker: ImagePicker = (opts) =>
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish(null))
     document.body.appendChild(input)
+    window.addEventListener('blur', onAway)
     window.addEventListener('focus', onReturn)
-    document.addEventListener('visibilitychange', onReturn)
+    document.addEventListener('visibilitychange', onVisibility)
     try {
       input.click()
     } catch {

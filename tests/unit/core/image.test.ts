@@ -51,9 +51,19 @@ describe('browser photo picker', () => {
     }
     afterEach(() => vi.useRealTimers())
 
+    /** The page's visibility as the browser reports it. */
+    const visibility = (state: 'hidden' | 'visible') => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const blurThenFocus = () => {
+      window.dispatchEvent(new Event('blur'))
+      window.dispatchEvent(new Event('focus'))
+    }
+
     it.each([
-      ['the window regains focus', () => window.dispatchEvent(new Event('focus'))],
-      ['the page becomes visible again', () => document.dispatchEvent(new Event('visibilitychange'))],
+      ['the window regains focus', blurThenFocus],
+      ['the page becomes visible again', () => (visibility('hidden'), visibility('visible'))],
     ])('%s and no file arrives within the wait: cancelled, the input gone', async (_, comeBack) => {
       const picked = open()
       comeBack()
@@ -67,7 +77,7 @@ describe('browser photo picker', () => {
     it('a file that arrives just after the focus is still the pick', async () => {
       vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:late')
       const picked = open()
-      window.dispatchEvent(new Event('focus'))
+      blurThenFocus()
       await vi.advanceTimersByTimeAsync(PICK_RETURN_WAIT / 2)
       const input = fileInput()!
       Object.defineProperty(input, 'files', { value: [new File(['x'], 'late.jpg', { type: 'image/jpeg' })] })
@@ -77,8 +87,9 @@ describe('browser photo picker', () => {
       expect(await picked).toEqual([{ path: 'blob:late', compressed: true }])
     })
 
-    it('no focus: the pick stays open', async () => {
+    it('no focus, or a focus while the picker never took the window: the pick stays open', async () => {
       const picked = open()
+      window.dispatchEvent(new Event('focus'))
       let ended = false
       void picked.then(() => (ended = true))
       await vi.advanceTimersByTimeAsync(10 * PICK_RETURN_WAIT)

@@ -232,6 +232,7 @@ describe('a photo pick that ends without an event', () => {
     await app.tap('.profile__avatar')
     expect(click).toHaveBeenCalledTimes(1)
     // the picker closed; the browser said nothing but gave the window its focus back
+    window.dispatchEvent(new Event('blur'))
     window.dispatchEvent(new Event('focus'))
     await app.advance(PICK_RETURN_WAIT)
     expect(app.toast()).toBe('上传头像失败')
