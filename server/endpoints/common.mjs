@@ -76,3 +76,29 @@ export function actsOnSelf(ctx) {
   const id = ctx.params.userid
   return id === undefined || id === null || id === '' || String(id) === String(me(ctx).id)
 }
+
+/** Picture types accepted in data addresses, by the address's type; rewritten spellings included. */
+const IMAGE_TYPES = /** @type {Record<string, { type: string, ext: string }>} */ ({
+  jpeg: { type: 'image/jpeg', ext: 'jpg' },
+  jpg: { type: 'image/jpeg', ext: 'jpg' },
+  jepg: { type: 'image/jpeg', ext: 'jpg' },
+  png: { type: 'image/png', ext: 'png' },
+  gif: { type: 'image/gif', ext: 'gif' },
+  webp: { type: 'image/webp', ext: 'webp' },
+})
+
+/**
+ * A base64 data address as a picture of at most `max` bytes, or null.
+ * @param {unknown} address
+ * @param {number} max
+ */
+export function decodeImage(address, max) {
+  if (typeof address !== 'string') return null
+  const m = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(address)
+  if (!m) return null
+  const kind = IMAGE_TYPES[m[1].toLowerCase()]
+  if (!kind) return null
+  const data = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
+  if (data.length === 0 || data.length > max) return null
+  return { ...kind, data }
+}

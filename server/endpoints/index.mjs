@@ -3,6 +3,7 @@
 import { circleEndpoints } from './circle.mjs'
 import { creditEndpoints } from './credit.mjs'
 import { practiceEndpoints } from './practice.mjs'
+import { publishEndpoints } from './publish.mjs'
 import { userEndpoints } from './user.mjs'
 
 /** @type {Readonly<Record<string, import('./common.mjs').Endpoint>>} */
@@ -11,6 +12,7 @@ export const regionEndpoints = Object.freeze({
   ...practiceEndpoints,
   ...creditEndpoints,
   ...circleEndpoints,
+  ...publishEndpoints,
 })
 
 /** Endpoints answered without a valid token (the token check answers for itself). */

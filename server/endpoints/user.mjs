@@ -1,17 +1,7 @@
 // @ts-check
 /** Sign-in, profile, header counters, head image and password endpoints. */
 import { PASSWORD_RULE, ROLE_STUDENT, ROLE_TEACHER, passwordStrength } from '../data.mjs'
-import { actsOnSelf, fail, me, ok, target } from './common.mjs'
-
-/** Head image types accepted, by the type of the data address; rewritten spellings included. */
-const IMAGE_TYPES = /** @type {Record<string, { type: string, ext: string }>} */ ({
-  jpeg: { type: 'image/jpeg', ext: 'jpg' },
-  jpg: { type: 'image/jpeg', ext: 'jpg' },
-  jepg: { type: 'image/jpeg', ext: 'jpg' },
-  png: { type: 'image/png', ext: 'png' },
-  gif: { type: 'image/gif', ext: 'gif' },
-  webp: { type: 'image/webp', ext: 'webp' },
-})
+import { actsOnSelf, decodeImage, fail, me, ok, target } from './common.mjs'
 
 /** Largest head image accepted, decoded. */
 const MAX_HEAD_IMAGE = 4 * 1024 * 1024
@@ -36,21 +26,6 @@ function momCount(school, u) {
     sup: students.reduce((n, s) => n + s.counts.up, 0),
     suc: students.reduce((n, s) => n + s.counts.uc, 0),
   }
-}
-
-/**
- * A base64 data address as a picture, or null.
- * @param {unknown} address
- */
-function decodeImage(address) {
-  if (typeof address !== 'string') return null
-  const m = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=\s]+)$/i.exec(address)
-  if (!m) return null
-  const kind = IMAGE_TYPES[m[1].toLowerCase()]
-  if (!kind) return null
-  const data = Buffer.from(m[2].replace(/\s+/g, ''), 'base64')
-  if (data.length === 0 || data.length > MAX_HEAD_IMAGE) return null
-  return { ...kind, data }
 }
 
 /** @type {Record<string, import('./common.mjs').Endpoint>} */
@@ -97,7 +72,7 @@ export const userEndpoints = {
   '/restCtrl/user/changeHeadImg': (ctx) => {
     const u = me(ctx)
     if (!actsOnSelf(ctx)) return fail('只能修改自己的头像')
-    const img = decodeImage(ctx.params.imgBase64)
+    const img = decodeImage(ctx.params.imgBase64, MAX_HEAD_IMAGE)
     if (!img) return fail('图片格式不正确')
     u.avatar = ctx.school.storeUpload('/upload/head', String(u.id), img.ext, { type: img.type, data: img.data })
     return ok({ avatar: u.avatar }, '上传成功')

@@ -1,4 +1,8 @@
 /** A user's profile as the region server describes it (the data of `getUserInfo`). */
+import { api } from '@/config'
+import type { Store } from '@/store'
+import { post } from './request'
+import { isRecord, readAnswer } from './answer'
 
 /** Name, sex and head image of a user; also the `user` of a header answer. */
 export interface UserBrief {
@@ -57,4 +61,17 @@ export function teacherPermissions(info: UserInfo | null | undefined): TeacherPe
 /** A head image address: the region server's base address followed by the path, without a time stamp. */
 export function avatarUrl(baseUrl: string | undefined, path: string | undefined): string {
   return (baseUrl ?? '') + (path ?? '')
+}
+
+const knownClass = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number'
+
+/** A signed-in student's class id: the store's, or else the own profile's `classlid`, then stored. Null when unknown. */
+export async function loadClassId(store: Store): Promise<string | number | null> {
+  if (knownClass(store.suser.clsId)) return store.suser.clsId
+  const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}))
+  const extend = ok ? data?.extend : undefined
+  const id = isRecord(extend) ? extend.classlid : undefined
+  if (!knownClass(id)) return null
+  store.setStuUserClsId(id)
+  return id
 }

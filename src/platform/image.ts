@@ -81,6 +81,11 @@ export const browserPicker: ImagePicker = (opts) =>
     }
   })
 
+/** Frees a picked photo that will not be exported (the export frees the ones it loads). */
+export function releaseImage(image: PickedImage): void {
+  release(image.path)
+}
+
 function release(path: string): void {
   if (path.startsWith('blob:')) {
     try {

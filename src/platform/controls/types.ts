@@ -4,3 +4,23 @@ export interface FooterTexts {
   contentrefresh: string
   contentnomore: string
 }
+
+/** A node of a linked picker's tree: its value, its label, and the nodes of the next column. */
+export interface PickerNode {
+  value: string | number
+  label: string
+  children?: PickerNode[]
+}
+
+/** What a linked picker reports on confirm, column by column; null and -1 where a column was empty. */
+export interface LinkedChoice {
+  value: (string | number | null)[]
+  index: number[]
+  label: string
+}
+
+/** One check box or radio. */
+export interface ChoiceOption {
+  value: string | number
+  label: string
+}

@@ -1,0 +1,153 @@
+// @ts-check
+/**
+ * Publishing endpoints: the indicator tree of a class, a teacher's classes and their students,
+ * and `circleAdd`, which puts a student's record or a teacher's group activity into the circle.
+ */
+import { ROLE_STUDENT, ROLE_TEACHER } from '../data.mjs'
+import { decodeImage, fail, me, ok } from './common.mjs'
+
+/** Longest coded text accepted, in UTF-16 code units. */
+export const MAX_CONTENT = 500
+/** Largest photo accepted, decoded. */
+const MAX_PHOTO = 4 * 1024 * 1024
+const PHOTO_FIELDS = ['fileBase1', 'fileBase2', 'fileBase3']
+
+/**
+ * Records published here until the circle's own store takes them.
+ * @type {WeakMap<object, { moments: any[], nextMomentId: () => number }>}
+ */
+const stores = new WeakMap()
+
+/**
+ * The record store of a school.
+ * @param {import('../data.mjs').School} school
+ */
+export function momentsOf(school) {
+  let s = stores.get(school)
+  if (!s) {
+    /** @type {any[]} */
+    const moments = []
+    s = { moments, nextMomentId: () => Math.max(1000, ...moments.map((m) => m.id)) + 1 }
+    stores.set(school, s)
+  }
+  return s
+}
+
+/** @param {unknown} v */
+const idText = (v) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? String(v).trim() : '')
+
+/**
+ * The class a request names: for a student the own class (also when none is named); for a teacher
+ * a class the teacher has a permission in. Null when the user may not use the class.
+ * @param {import('../data.mjs').School} school
+ * @param {import('../data.mjs').User} u
+ * @param {unknown} classId
+ */
+function classFor(school, u, classId) {
+  const named = idText(classId)
+  if (u.role === ROLE_STUDENT) {
+    const own = school.findClass(u.classId)
+    return own && (named === '' || named === String(own.id)) ? own : null
+  }
+  if (u.role !== ROLE_TEACHER || named === '') return null
+  return school.classesOf(u).find((c) => String(c.id) === named) ?? null
+}
+
+/**
+ * The second-level indicator of an id, or null.
+ * @param {import('../data.mjs').School} school
+ * @param {unknown} id
+ */
+function secondLevel(school, id) {
+  const key = idText(id)
+  for (const top of school.indicators) for (const c of top.children ?? []) if (String(c.id) === key) return c
+  return null
+}
+
+/** @type {Record<string, import('./common.mjs').Endpoint>} */
+export const publishEndpoints = {
+  '/restCtrl/search/getIndicatorList': (ctx) => {
+    if (!classFor(ctx.school, me(ctx), ctx.params.classId)) return fail('班级不存在')
+    const tree = ctx.school.indicators.map((top) => ({
+      contentTag: top.code,
+      tag: top.name,
+      child: (top.children ?? []).map((c) => ({ id: c.id, contentTag: c.code, tag: c.name })),
+    }))
+    return ok(tree)
+  },
+
+  '/restCtrl/search/getClassList': (ctx) => {
+    const u = me(ctx)
+    if (u.role !== ROLE_TEACHER) return fail('只有老师可以选择班级')
+    const named = idText(ctx.params.teacherId)
+    if (named !== '' && named !== String(u.id)) return fail('只能查看自己的班级')
+    return ok(ctx.school.classesOf(u).map((c) => ({ id: c.id, name: c.name })))
+  },
+
+  '/restCtrl/search/getStudentList': (ctx) => {
+    const u = me(ctx)
+    const cls = u.role === ROLE_TEACHER ? classFor(ctx.school, u, ctx.params.classId) : null
+    if (!cls) return fail('无权查看该班级')
+    const name = typeof ctx.params.name === 'string' ? ctx.params.name.trim() : ''
+    const students = ctx.school.users
+      .filter((s) => s.role === ROLE_STUDENT && s.classId === cls.id && (name === '' || s.realname.includes(name)))
+      .map((s) => ({ id: s.id, name: s.realname }))
+    return ok(students)
+  },
+
+  '/restCtrl/circle/add': (ctx) => {
+    const u = me(ctx)
+    const p = ctx.params
+    const indicator = secondLevel(ctx.school, p.tagId)
+    if (!indicator) return fail('请选择指标')
+    // a record always belongs to a named class
+    const cls = idText(p.classId) === '' ? null : classFor(ctx.school, u, p.classId)
+    if (!cls) return fail('班级不存在')
+    if (typeof p.content !== 'string' || p.content === '') return fail('内容不能为空')
+    if (p.content.length > MAX_CONTENT) return fail(`最多能发布${MAX_CONTENT}字`)
+
+    /** @type {number[]} */
+    let participants = []
+    if (u.role === ROLE_TEACHER) {
+      const ids = typeof p.studentids === 'string' ? p.studentids.split(',').map((x) => x.trim()) : []
+      const students = ids.map((id) => ctx.school.findUser(id))
+      if (!ids.length || students.some((s) => !s || s.role !== ROLE_STUDENT || s.classId !== cls.id)) {
+        return fail('参与学生不在该班级')
+      }
+      participants = [...new Set(students.map((s) => /** @type {import('../data.mjs').User} */ (s).id))]
+    } else if (idText(p.studentids) !== '') return fail('写实记录不能指定其他学生')
+
+    const photos = []
+    for (const field of PHOTO_FIELDS) {
+      const v = p[field]
+      if (v === undefined || v === '') continue
+      const img = decodeImage(v, MAX_PHOTO)
+      if (!img) return fail('图片格式不正确')
+      photos.push(img)
+    }
+
+    const store = momentsOf(ctx.school)
+    const id = store.nextMomentId()
+    const attachments = photos.map((img, i) => {
+      const path = ctx.school.storeUpload('/upload/moment', `${id}-${i + 1}`, img.ext, { type: img.type, data: img.data })
+      return { pic: path, bigPic: path }
+    })
+    store.moments.push({
+      id,
+      creatorId: u.id,
+      actType: u.role === ROLE_TEACHER ? 2 : 1,
+      content: p.content,
+      attachments,
+      indicatorId: indicator.id,
+      clazzId: cls.id,
+      termId: ctx.school.currentTerm().id,
+      status: 1,
+      time: Date.now(),
+      participants,
+      likes: [],
+      comments: [],
+    })
+    u.counts.up += 1
+    return ok({ momentId: id }, '发布成功')
+  },
+}

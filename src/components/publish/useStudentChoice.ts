@@ -1,0 +1,68 @@
+/**
+ * The students of one class to choose from (`getStudentList`), with the select-all radios and the
+ * check boxes: shared by the class choosers of the publish roads.
+ */
+import { ref, shallowRef } from 'vue'
+import { api, config } from '@/config'
+import { post } from '@/core/request'
+import { isRecord } from '@/core/answer'
+
+/** A student of a class: the id (a check box's value, passed on as text) and the name. */
+export interface StudentOption {
+  id: string | number
+  name: string
+}
+
+export const ALL_NONE = [
+  { value: 'all', label: '全选' },
+  { value: 'none', label: '取消' },
+] as const
+
+const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number'
+
+/** The entries of a list answer's `data` that carry an id, with their name as text; null for no list. */
+export function idNameList(res: unknown): StudentOption[] | null {
+  if (!isRecord(res) || String(res.resultCode) !== config.common.code.success || !Array.isArray(res.data)) return null
+  return res.data
+    .filter((e): e is Record<string, unknown> => isRecord(e) && isId(e.id))
+    .map((e) => ({ id: e.id as string | number, name: typeof e.name === 'string' ? e.name : String(e.name ?? '') }))
+}
+
+export function useStudentChoice() {
+  const stuList = shallowRef<StudentOption[]>([])
+  /** The chosen students' ids as texts. */
+  const stuChooseValues = ref<string[]>([])
+  /** The radio shown chosen; none after a class change. */
+  const allNone = ref<string | null>(null)
+  let loads = 0
+
+  /**
+   * Lists the students of a class, none chosen. The list is emptied first, and an answer that
+   * arrives after another class was asked for is dropped.
+   */
+  async function load(classId: string | number) {
+    const mine = ++loads
+    stuChooseValues.value = []
+    stuList.value = []
+    const res = await post(api.getStudentList, { classId, name: '' })
+    if (mine !== loads) return
+    const list = idNameList(res)
+    if (list) stuList.value = list
+  }
+
+  /** Another class: neither radio shows as chosen. */
+  function resetRadios() {
+    allNone.value = null
+  }
+
+  function radioChange(value: string) {
+    allNone.value = value
+    stuChooseValues.value = value === 'all' ? stuList.value.map((s) => String(s.id)) : []
+  }
+
+  function stuChange(values: string[]) {
+    stuChooseValues.value = values
+  }
+
+  return { stuList, stuChooseValues, allNone, load, resetRadios, radioChange, stuChange }
+}
