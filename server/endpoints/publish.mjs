@@ -4,6 +4,7 @@
  * and `circleAdd`, which puts a student's record or a teacher's group activity into the circle.
  */
 import { ROLE_STUDENT, ROLE_TEACHER } from '../data.mjs'
+import { circleOf } from '../circle-data.mjs'
 import { decodeImage, fail, me, ok } from './common.mjs'
 
 /** Longest coded text accepted, in UTF-16 code units. */
@@ -11,27 +12,6 @@ export const MAX_CONTENT = 500
 /** Largest photo accepted, decoded. */
 const MAX_PHOTO = 4 * 1024 * 1024
 const PHOTO_FIELDS = ['fileBase1', 'fileBase2', 'fileBase3']
-
-/**
- * Records published here until the circle's own store takes them.
- * @type {WeakMap<object, { moments: any[], nextMomentId: () => number }>}
- */
-const stores = new WeakMap()
-
-/**
- * The record store of a school.
- * @param {import('../data.mjs').School} school
- */
-export function momentsOf(school) {
-  let s = stores.get(school)
-  if (!s) {
-    /** @type {any[]} */
-    const moments = []
-    s = { moments, nextMomentId: () => Math.max(1000, ...moments.map((m) => m.id)) + 1 }
-    stores.set(school, s)
-  }
-  return s
-}
 
 /** @param {unknown} v */
 const idText = (v) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? String(v).trim() : '')
@@ -126,13 +106,14 @@ export const publishEndpoints = {
       photos.push(img)
     }
 
-    const store = momentsOf(ctx.school)
-    const id = store.nextMomentId()
+    const circle = circleOf(ctx.school)
+    const id = circle.nextMomentId()
     const attachments = photos.map((img, i) => {
       const path = ctx.school.storeUpload('/upload/moment', `${id}-${i + 1}`, img.ext, { type: img.type, data: img.data })
       return { pic: path, bigPic: path }
     })
-    store.moments.push({
+    /** @type {import('../circle-data.mjs').Moment} */
+    const moment = {
       id,
       creatorId: u.id,
       actType: u.role === ROLE_TEACHER ? 2 : 1,
@@ -146,7 +127,8 @@ export const publishEndpoints = {
       participants,
       likes: [],
       comments: [],
-    })
+    }
+    circle.moments.push(moment)
     u.counts.up += 1
     return ok({ momentId: id }, '发布成功')
   },

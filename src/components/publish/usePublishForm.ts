@@ -110,6 +110,10 @@ export function usePublishForm(opts: PublishFormOptions) {
     indicator.shown = true
   }
 
+  function closeIndicator() {
+    indicator.shown = false
+  }
+
   function onConfirmIndicator(choice: LinkedChoice) {
     const id = choice.value[choice.value.length - 1]
     indicator.currentTagId = id === undefined ? null : id
@@ -155,9 +159,7 @@ export function usePublishForm(opts: PublishFormOptions) {
     else fail(SEND_FAILED)
   }
 
-  onPageUnload(() => {
-    indicator.shown = false
-  })
+  onPageUnload(closeIndicator)
 
   return {
     content,
@@ -173,6 +175,7 @@ export function usePublishForm(opts: PublishFormOptions) {
     speechClick,
     onFocus,
     showIndicator,
+    closeIndicator,
     onConfirmIndicator,
     onCancelIndicator,
     submit,

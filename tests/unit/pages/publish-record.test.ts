@@ -3,8 +3,8 @@ import { openApp, type App } from '../../harness'
 import { config } from '@/config'
 import { useStore } from '@/store'
 import { sampleServer, type SampleServer } from '../../sample'
-import { formOf, photoData, restorePhotos, S_PUBLISH, stubPhotos } from './publish-fixture'
-import { momentsOf } from '../../../server/endpoints/publish.mjs'
+import { formOf, photoData, restorePhotos, stubPhotos } from './publish-fixture'
+import { circleOf } from '../../../server/circle-data.mjs'
 
 const STUDENT = 2001
 const KEY = config.cache.cache_student_record_publish + STUDENT
@@ -40,7 +40,7 @@ async function openPublish(storage: Record<string, unknown> = {}) {
   return formOf(app)
 }
 
-const published = () => momentsOf(s.school as never).moments
+const published = () => circleOf(s.school as never).moments
 const sent = () => s.to(ADD).map((r) => r.json as Record<string, unknown>)
 
 describe('the record publish page', () => {
@@ -103,7 +103,7 @@ describe('the record publish page', () => {
     expect(useStore(app.pinia).sheadCircle).toBe(0)
     const record = published().at(-1)
     expect(record).toMatchObject({ creatorId: STUDENT, actType: 1, indicatorId: 52, clazzId: 301, content: '去敬老院做志愿者<e5/>' })
-    expect(record.attachments).toHaveLength(1)
+    expect(record?.attachments).toHaveLength(1)
   })
 
   it.each<[string, [number, number] | null, string, string]>([
@@ -223,7 +223,7 @@ describe('the photo strip', () => {
     await f.submit()
     // "jepg" and "jpg" headers are sent as "jpeg"
     expect(sent()[0]).toMatchObject({ fileBase1: photoData('j1'), fileBase2: photoData('j2'), fileBase3: '' })
-    expect(published().at(-1).attachments).toHaveLength(2)
+    expect(published().at(-1)?.attachments).toHaveLength(2)
   })
 
   it('a photo that cannot be exported stops the send with a toast and keeps the form', async () => {
