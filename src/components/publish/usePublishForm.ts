@@ -5,7 +5,8 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { config } from '@/config'
-import { getEmor } from '@/core/common'
+import { useStore, type Store } from '@/store'
+import { getAccount, getEmor } from '@/core/common'
 import { postJSON } from '@/core/request'
 import { isRecord } from '@/core/answer'
 import { showToast } from '@/platform/feedback'
@@ -21,8 +22,8 @@ export const MAX_CODED_LENGTH = 500
 export const SEND_FAILED = '请求失败!'
 
 export interface PublishFormOptions {
-  /** The unsent-text key (prefix and user id), or null when no user is signed in. */
-  cacheKey: string | null
+  /** The unsent-text key's prefix; the signed-in user's id completes it. */
+  cachePrefix: string
   /** The indicator picker's nodes. */
   nodes: Ref<PickerNode[]>
   /** Teacher pages: an empty indicator tree answers a tap with a toast instead of opening. */
@@ -53,8 +54,15 @@ export const SUCCESS_DELAY = 1500
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
+/** The signed-in user's unsent-text key of a page kind; null without a user. */
+export function unsentKey(store: Store, prefix: string): string | null {
+  const id = store.suser.act?.id ?? getAccount()?.id
+  return id === undefined || id === null || id === '' ? null : prefix + id
+}
+
 export function usePublishForm(opts: PublishFormOptions) {
   const page = usePage()
+  const cacheKey = unsentKey(useStore(), opts.cachePrefix)
   const content = ref('')
   const emorflag = ref(false)
   const submitFlag = ref(false)
@@ -67,13 +75,13 @@ export function usePublishForm(opts: PublishFormOptions) {
 
   /** Writes the whole text under the unsent-text key. */
   function save() {
-    if (opts.cacheKey) setStorageSync(opts.cacheKey, content.value)
+    if (cacheKey) setStorageSync(cacheKey, content.value)
   }
 
   /** A stored non-empty unsent text becomes the text. */
   function restore() {
-    if (!opts.cacheKey) return
-    const stored = getStorageSync<unknown>(opts.cacheKey)
+    if (!cacheKey) return
+    const stored = getStorageSync<unknown>(cacheKey)
     if (typeof stored === 'string' && stored !== '') content.value = stored
   }
 
@@ -149,7 +157,7 @@ export function usePublishForm(opts: PublishFormOptions) {
     const res = await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中')
     const code = isRecord(res) ? String(res.resultCode) : null
     if (code === config.common.code.success) {
-      if (opts.cacheKey) removeStorageSync(opts.cacheKey)
+      if (cacheKey) removeStorageSync(cacheKey)
       toast('恭喜发布成功!')
       page.setTimeout(() => void page.redirectTo(send.redirect), SUCCESS_DELAY)
       return
@@ -162,6 +170,7 @@ export function usePublishForm(opts: PublishFormOptions) {
   onPageUnload(closeIndicator)
 
   return {
+    cacheKey,
     content,
     emorflag,
     submitFlag,

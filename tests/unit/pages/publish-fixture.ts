@@ -1,7 +1,9 @@
 /** Shared set-up of the publish page tests: a stubbed photo picker and the form's controls. */
 import { vi } from 'vitest'
 import { setBitmapExporter, setImagePicker, type PickOptions } from '@/platform/image'
-import type { App } from '../../harness'
+import { openApp, type App } from '../../harness'
+import { config } from '@/config'
+import type { SampleServer } from '../../sample'
 
 export const S_PUBLISH = '/pages/version/lum/student/publish/stu_publish'
 export const T_CHOOSER = '/pages/version/lum/teacher/publish/chooce_glases'
@@ -36,9 +38,24 @@ export function stubPhotos(headers: Record<string, string> = {}) {
   }
 }
 
-export function restorePhotos() {
+/**
+ * Opens `route` on fake timers for a signed-in seeded user; the login page's automatic sign-in
+ * leads to the home page 1000 ms later.
+ */
+export async function openAs(s: SampleServer, userId: number, route: string, storage: Record<string, unknown> = {}) {
+  vi.useFakeTimers()
+  const app = await openApp({ route, storage: { [config.cache.cache_account]: s.account(userId), ...storage }, transport: s.transport })
+  if (route === '/pages/login') await app.advance(1000)
+  return app
+}
+
+/** Ends a test: the app, then closing dialogs finish their transitions before the clock is real again. */
+export async function closeApp(app: App | undefined) {
+  app?.unmount()
+  await vi.advanceTimersByTimeAsync(1000)
   setImagePicker(null)
   setBitmapExporter(null)
+  vi.useRealTimers()
 }
 
 /** Drives the publish form of the top page. */

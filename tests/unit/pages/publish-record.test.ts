@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { App } from '../../harness'
 import { config } from '@/config'
 import { useStore } from '@/store'
 import { sampleServer, type SampleServer } from '../../sample'
-import { formOf, photoData, restorePhotos, stubPhotos } from './publish-fixture'
+import { closeApp, formOf, openAs, photoData, stubPhotos } from './publish-fixture'
 import { circleOf } from '../../../server/circle-data.mjs'
 
 const STUDENT = 2001
@@ -19,23 +19,11 @@ beforeEach(() => {
   s = sampleServer()
   photos = stubPhotos({ j1: 'data:image/jepg;', j2: 'data:image/jpg;' })
 })
-afterEach(async () => {
-  app?.unmount()
-  // closing dialogs finish their transitions before the clock is real again
-  await vi.advanceTimersByTimeAsync(1000)
-  restorePhotos()
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
 /** The stored sign-in leads to the home page, whose "+" opens the publish page. */
 async function openPublish(storage: Record<string, unknown> = {}) {
-  vi.useFakeTimers()
-  app = await openApp({
-    route: '/pages/login',
-    storage: { [config.cache.cache_account]: s.account(STUDENT), ...storage },
-    transport: s.transport,
-  })
-  await app.advance(1000)
+  app = await openAs(s, STUDENT, '/pages/login', storage)
   await app.tap('.tab-bar__publish')
   return formOf(app)
 }
