@@ -75,6 +75,7 @@ const L = 'pages/version/lum/'
 const P = (key: PickerSpec['key'], more: Omit<PickerSpec, 'key'> = {}): PickerSpec => ({ key, ...more })
 const all = { all: true }
 const seeded = { seedAll: true }
+const allFirst = { allFirst: true }
 
 const np = config.indicator_note_point
 
@@ -109,7 +110,7 @@ const rows: ListPageSpec[] = [
   {
     route: L + 'teacher/circle/circle',
     feed: 'record',
-    pickers: [P('status'), P('cls', seeded), P('indicator', seeded), P('actType'), P('term', seeded)],
+    pickers: [P('status'), P('cls', allFirst), P('indicator', allFirst), P('actType'), P('term', allFirst)],
     source: 'circleFilterData',
     way: 'cursor',
     endpoint: 'getMomentList',

@@ -23,6 +23,8 @@ export interface PickerSpec {
   all?: boolean
   /** The list starts as its all entry alone and the answer replaces it as it comes. */
   seedAll?: boolean
+  /** The list starts as its all entry alone and keeps it first; the answer's entries follow it. */
+  allFirst?: boolean
   /** Term picker without an all entry: the pick set when the choices arrive. */
   initial?: InitialTermPick
   /** Term labels as school years ("2021年"), titled "学年". */
@@ -147,7 +149,7 @@ export function startPick(spec: PickerSpec): FilterPick {
 export function startList(spec: PickerSpec, source?: FilterSource | null): Record<string, unknown>[] {
   if (spec.key === 'actType') return ACT_TYPES.map((e) => ({ ...e }))
   if (spec.key === 'status') return AUDIT_STATES.map((e) => ({ ...e }))
-  const all = spec.seedAll ? allEntry(spec.key, source) : null
+  const all = spec.seedAll || spec.allFirst ? allEntry(spec.key, source) : null
   return all ? [all] : []
 }
 

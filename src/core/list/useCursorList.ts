@@ -58,6 +58,10 @@ export interface CursorListOptions<T> {
   list?: Ref<T[]>
   /** Register pull-down and reach-bottom handlers (the own lists). Default false: the feeds page by their scroll view. */
   pageEvents?: boolean
+  /** Runs at the start of every fetch, before `args` is sent (a student feed's class id). */
+  before?: (args: RequestRecord) => void
+  /** Runs with the `data` of every success answer, before its items are read (the teacher feed's audit rights). */
+  onAnswer?: (data: Record<string, any>) => void
 }
 
 export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T>) {
@@ -86,11 +90,13 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     const mask = !!opts.mask || (first && !!opts.firstMask)
     const text = first && opts.firstMask ? opts.firstMask : undefined
     first = false
+    opts.before?.(args)
     const ans = await post(opts.endpoint, args, mask, text)
     if (gen !== seq) return
     if (refresh.value) page.stopPullDownRefresh()
     const { ok, data } = readAnswer(ans, opts.failMsg ? 'msg' : 'request')
     if (!ok) return
+    if (isRecord(data)) opts.onAnswer?.(data)
     const items: unknown = data?.[f.items]
     if (!Array.isArray(items) || !items.length) {
       load.loadingType = 2

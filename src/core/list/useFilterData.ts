@@ -79,9 +79,13 @@ export function useFilterData(opts: FilterOptions) {
     const s = sectionOf(key)
     if (!s) return
     const list = raw.filter(isRecord).map((e) => ({ ...e }))
-    if (s.spec.all && !s.spec.seedAll) {
+    if (s.spec.all && !s.spec.seedAll && !s.spec.allFirst) {
       const all = allEntry(key, source)
       if (all) list.push(all)
+    }
+    if (s.spec.allFirst) {
+      const all = allEntry(key, source)
+      if (all) list.unshift(all)
     }
     if (key === 'term') labelTerms(list as { termStr: string }[], s.spec.form, s.spec.labelWhen)
     drawerData[key] = list

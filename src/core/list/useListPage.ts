@@ -25,9 +25,9 @@ export interface ListPageOwn<T> {
   read?: (data: Record<string, any>) => T[] | PageInfoAnswer<T> | null | undefined
   /** Items as displayed (cursor lists); default as they come. */
   normalise?: (items: any[]) => T[]
-  /** Runs with the `data` of every success answer (single lists: counters). */
+  /** Runs with the `data` of every success answer (single lists: counters; cursor lists: before the items are read). */
   onAnswer?: (data: Record<string, any>) => void
-  /** Runs before every fetch of a single list, after the row's own steps. */
+  /** Runs before every fetch (single lists: after the row's own steps). */
   before?: (request: RequestRecord) => void
   /** The list shown (cursor lists: a feed shows the store's entries); default a list of its own. */
   list?: Ref<T[]>
@@ -147,6 +147,8 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       filter,
       list: own.list,
       pageEvents: reachBottom,
+      before: own.before,
+      onAnswer: own.onAnswer,
     })
     loader = cursor
     first = async () => {

@@ -65,6 +65,33 @@ async function searchTerm(a: App) {
 }
 
 describe('cursor paging', () => {
+  it('runs the page\'s own step before every fetch and reads every success answer before its items', async () => {
+    server.on(MOMENTS, moments(3))
+    const seen: unknown[] = []
+    let n = 0
+    app = await openApp({
+      transport: server.transport,
+      route: '/t/cursor',
+      storage: account,
+      pages: [
+        listHost(
+          't/cursor',
+          { way: 'cursor', endpoint: MOMENTS, feed: 'record', source: null, pickers: [], footer: 'F', more: ['end'] },
+          {
+            before: (args) => {
+              args.classId = `c${++n}`
+            },
+            onAnswer: (data) => seen.push((data.moments as unknown[]).length),
+          },
+        ),
+      ],
+    })
+    await app.tap('more')
+    await app.tap('more')
+    expect(server.of(MOMENTS).map((c) => c.record.classId)).toEqual(['c1', 'c2', 'c3'])
+    expect(seen).toEqual([2, 1, 0])
+  })
+
   it('sends the page counter and the last id, never a page size', async () => {
     server.on(MOMENTS, moments(5))
     await open({}, 'record')

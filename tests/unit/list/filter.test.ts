@@ -258,6 +258,36 @@ describe('feeds', () => {
     expect(await choices(app, 'term')).toEqual(['2020-2021第1学期', '2020-2021第2学期', '2021-2022第1学期'])
   })
 
+  it('lists whose all entry comes first keep it before the answer\'s entries', async () => {
+    server.hold()
+    server.on(FILTER, filterAnswer)
+    server.on('/restCtrl/moment/getMomentList', ok({ moments: [] }))
+    app = await openApp({
+      transport: server.transport,
+      route: '/t/feed',
+      storage: account,
+      pages: [
+        listHost('t/feed', {
+          way: 'cursor',
+          endpoint: '/restCtrl/moment/getMomentList',
+          feed: 'record',
+          source: 'circleFilterData',
+          pickers: [{ key: 'cls', allFirst: true }, { key: 'indicator', allFirst: true }, { key: 'term', allFirst: true }],
+          footer: 'F',
+          more: ['end'],
+        }),
+      ],
+    })
+    expect(await choices(app, 'cls')).toEqual(['全部班级'])
+    expect(await choices(app, 'term')).toEqual(['全部学期'])
+    server.release()
+    await app.flush()
+    expect(await choices(app, 'cls')).toEqual(['全部班级', '一班', '二班'])
+    expect(await choices(app, 'term')).toEqual(['全部学期', '2020-2021第1学期', '2020-2021第2学期', '2021-2022第1学期'])
+    expect((await choices(app, 'indicator'))[0]).toBe('全部指标')
+    expect(shown(app, 'cls')).toBe('全部班级')
+  })
+
   it('the feed drawer follows the store flag; cancel closes it through the store', async () => {
     server.on(FILTER, filterAnswer)
     server.on('/restCtrl/moment/getMomentList', ok({ moments: [] }))
