@@ -2,11 +2,13 @@
 /**
  * Starts the sample region server, the update server and a static server for the built app.
  *
- *   node server/start.mjs         all three (build the app first: npm run build)
- *   node server/start.mjs --dev   only the two servers (vite serves the app)
+ *   node server/start.mjs           all three, serving dist/ as it is (build the app first: npm run build)
+ *   node server/start.mjs --build   all three, after building dist/ for the servers' own addresses (npm start)
+ *   node server/start.mjs --dev     only the two servers (vite serves the app)
  *
  * Ports: REGION_PORT (8090), UPDATE_PORT (18081), APP_PORT (4173), all on 127.0.0.1.
  */
+import { execFile } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -29,9 +31,47 @@ function portFrom(value, fallback) {
 }
 
 /**
+ * The build settings that point the app at these servers; a `VITE_*` setting that is set stays.
+ * @param {{ regionUrl: string, updateUrl: string }} servers
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+export function buildEnv({ regionUrl, updateUrl }, env = process.env) {
+  /** @type {Record<string, string>} */
+  const out = {}
+  /** @param {string} key @param {string} value */
+  const fill = (key, value) => {
+    const set = env[key]
+    out[key] = typeof set === 'string' && set.trim() !== '' ? set : value
+  }
+  fill('VITE_REGION_URL_BRAE', regionUrl)
+  fill('VITE_REGION_URL_LUM', regionUrl)
+  fill('VITE_UPDATE_URL', updateUrl)
+  return out
+}
+
+/**
+ * Builds the app into `outDir` with the given build settings.
+ * @param {{ outDir: string, env: Record<string, string>, quiet?: boolean }} opts
+ * @returns {Promise<void>}
+ */
+export function buildApp({ outDir, env, quiet = false }) {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', quiet ? 'warn' : 'info']
+  return new Promise((resolve, reject) => {
+    const child = execFile(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, maxBuffer: 16 << 20 }, (err, _out, errText) => {
+      if (err) reject(new Error(`vite build failed: ${errText || err.message}`))
+      else resolve()
+    })
+    if (!quiet) child.stdout?.pipe(process.stdout)
+    child.stderr?.pipe(process.stderr)
+  })
+}
+
+/**
  * Starts the servers. Ports not given come from REGION_PORT, UPDATE_PORT and APP_PORT or the
- * defaults; 0 picks a free port.
- * @param {{ dev?: boolean, quiet?: boolean, host?: string, regionPort?: number, updatePort?: number, appPort?: number, distDir?: string }} [opts]
+ * defaults; 0 picks a free port. With `build`, the app is built into `distDir` for the region and
+ * update servers just started, before the app server serves it.
+ * @param {{ dev?: boolean, build?: boolean, quiet?: boolean, host?: string, regionPort?: number, updatePort?: number, appPort?: number, distDir?: string }} [opts]
  */
 export async function startAll(opts = {}) {
   const host = opts.host ?? '127.0.0.1'
@@ -45,6 +85,13 @@ export async function startAll(opts = {}) {
     /** @type {Awaited<ReturnType<typeof startStaticServer>>|null} */
     let app = null
     const distDir = opts.distDir ?? join(ROOT, 'dist')
+    if (!opts.dev && opts.build) {
+      const env = buildEnv({ regionUrl: region.url, updateUrl: update.url })
+      if (!opts.quiet) {
+        console.log(Object.entries(env).map(([k, v]) => `${k}=${v}`).join('\n'))
+      }
+      await buildApp({ outDir: distDir, env, quiet: opts.quiet })
+    }
     if (!opts.dev) {
       if (!existsSync(join(distDir, 'index.html')) && !opts.quiet) {
         console.warn(`warning: ${distDir}/index.html is missing; run "npm run build" first`)
@@ -91,7 +138,7 @@ function printWelcome(s) {
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href
 if (isMain) {
-  const servers = await startAll({ dev: process.argv.includes('--dev') })
+  const servers = await startAll({ dev: process.argv.includes('--dev'), build: process.argv.includes('--build') })
   const stop = () => {
     servers.close().then(() => process.exit(0))
   }

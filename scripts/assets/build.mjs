@@ -1,6 +1,6 @@
 // Regenerates the app's static assets under src/static:
 //   node scripts/assets/build.mjs            everything
-//   node scripts/assets/build.mjs font emot  only some groups (pictures, font, emot)
+//   node scripts/assets/build.mjs font emot  only some groups (pictures, font, emot, appicons)
 // The generator packages live outside the repo; see deps.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -9,11 +9,13 @@ import { renderPng } from './render.mjs'
 import { pictures } from './pictures.mjs'
 import { buildFont } from './font.mjs'
 import { buildEmoticons } from './emoticons.mjs'
+import { appIcons, faviconSvg } from './appicons.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../src/static')
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../public')
 
-function write(rel, data) {
-  const file = join(root, rel)
+function write(rel, data, base = root) {
+  const file = join(base, rel)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, data)
   return data.length
@@ -37,4 +39,9 @@ if (want('emot')) {
   gifs.forEach((gif, k) => (total += write(`images/emot/${k}.gif`, gif)))
   console.log(`emoticons: ${gifs.length}`)
 }
-console.log(`${(total / 1024).toFixed(1)} KB written to ${root}`)
+if (want('appicons')) {
+  for (const [rel, p] of Object.entries(appIcons)) total += write(rel, renderPng(p.size, p.box, p.body, p.exact), publicDir)
+  total += write('favicon.svg', Buffer.from(faviconSvg), publicDir)
+  console.log(`app icons: ${Object.keys(appIcons).length + 1}`)
+}
+console.log(`${(total / 1024).toFixed(1)} KB written`)

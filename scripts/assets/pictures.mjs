@@ -12,6 +12,11 @@ const white = (body, width = 2.6) => line('#fff', width, body)
 const disc = (color) => `<circle cx="24" cy="24" r="22" fill="${color}"/>`
 const cjk = 'Noto Sans CJK SC'
 
+/** The app's mark, a white Q on the theme colour, in a 100-unit box; also the source of the install icons. */
+export const THEME = G
+export const logoMark = white('<circle cx="47" cy="46" r="23"/><path d="M59 59l15 15"/>', 9) + '<circle cx="74" cy="27" r="5" fill="#fff" opacity="0.85"/>'
+export const logoBody = `<rect width="100" height="100" rx="22" fill="${G}"/>` + logoMark
+
 function starPath(cx, cy, R, r = R * 0.4) {
   let d = ''
   for (let i = 0; i < 10; i++) {
@@ -126,7 +131,7 @@ export const pictures = {
   'images/logo.png': {
     size: [200, 200],
     box: [100, 100],
-    body: `<rect width="100" height="100" rx="22" fill="${G}"/>` + white('<circle cx="47" cy="46" r="23"/><path d="M59 59l15 15"/>', 9) + '<circle cx="74" cy="27" r="5" fill="#fff" opacity="0.85"/>',
+    body: logoBody,
   },
   'images/girl.png': { size: [48, 48], box: [24, 24], body: line('#ff6b9a', 2.4, '<circle cx="12" cy="8.5" r="5.5"/><path d="M12 14v8M8.5 18.5h7"/>') },
   'images/boy.png': { size: [48, 48], box: [24, 24], body: line('#3b9cff', 2.4, '<circle cx="9.5" cy="14.5" r="5.5"/><path d="M13.5 10.5L20 4M14.5 4H20v5.5"/>') },

@@ -8,7 +8,7 @@ import { SAMPLE_ACCOUNTS, createSchool, passwordStrength } from '../../server/da
 import { EMOTICON_DIR, createRegionHandler, startRegionServer } from '../../server/region.mjs'
 import { createUpdateHandler, startUpdateServer } from '../../server/update.mjs'
 import { startStaticServer } from '../../server/static.mjs'
-import { startAll } from '../../server/start.mjs'
+import { buildEnv, startAll } from '../../server/start.mjs'
 
 type Region = Awaited<ReturnType<typeof startRegionServer>>
 type Update = Awaited<ReturnType<typeof startUpdateServer>>
@@ -626,6 +626,20 @@ describe('app file server and startAll', () => {
     const dev = await startAll({ dev: true, quiet: true, regionPort: 0, updatePort: 0 })
     expect(dev.appUrl).toBeNull()
     await dev.close()
+  })
+
+  it('builds for the servers it starts, unless a deployment setting is given', () => {
+    const servers = { regionUrl: 'http://127.0.0.1:9090', updateUrl: 'http://127.0.0.1:19081' }
+    expect(buildEnv(servers, {})).toEqual({
+      VITE_REGION_URL_BRAE: 'http://127.0.0.1:9090',
+      VITE_REGION_URL_LUM: 'http://127.0.0.1:9090',
+      VITE_UPDATE_URL: 'http://127.0.0.1:19081',
+    })
+    expect(buildEnv(servers, { VITE_REGION_URL_LUM: 'https://lum.example.org', VITE_UPDATE_URL: '  ' })).toEqual({
+      VITE_REGION_URL_BRAE: 'http://127.0.0.1:9090',
+      VITE_REGION_URL_LUM: 'https://lum.example.org',
+      VITE_UPDATE_URL: 'http://127.0.0.1:19081',
+    })
   })
 })
 
