@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSession, type Session } from './browser'
+
+let s: Session
+
+beforeAll(async () => {
+  s = await startSession()
+})
+afterAll(async () => {
+  await s?.close()
+})
+
+const frame = (route: string) => `.q-page-frame[data-route="${route}"]`
+const T = 'pages/version/lum/teacher/focus/schedule/'
+
+describe('progress', () => {
+  it('a teacher opens a student’s progress from the class overview and opens a category', async () => {
+    const { page } = await s.newPhone()
+    await page.goto(s.servers.appUrl)
+    await page.waitForSelector(frame('pages/login'))
+    await page.fill('.login__account', 'wanglijuan')
+    await page.fill('.login__password', 'Wlj20260901')
+    await page.click('.login__btn')
+    await page.waitForSelector(frame('pages/index'))
+    await page.click('.tab-bar__item[data-tab="focus"]')
+    await page.getByText('进度总览').click()
+    const list = page.locator(frame(T + 'stu_schedule_list'))
+    await expect.poll(() => list.locator('.schedule-list__class').textContent()).toContain('初一(1)班')
+    const first = list.locator('.schedule-list__row[role="button"]').first()
+    const score = await first.locator('.schedule-list__score').textContent()
+    await first.click()
+    const main = page.locator(frame(T + 'student_main'))
+    await expect.poll(() => main.locator('.progress__name').textContent()).toBe('李思雨')
+    expect(await main.locator('[data-counter="进度监控"] .progress__count').textContent()).toBe(score)
+    await main.locator('[data-block="sxpd"] .progress__block-head').click()
+    await expect.poll(() => main.locator('[data-block="sxpd"] .progress__tag').count()).toBe(3)
+  })
+})
