@@ -34,3 +34,53 @@ export interface Account {
   expire_time: string
   ver: ServerEntry
 }
+
+// ---------------------------------------------------------------- record circle: comments and messages
+
+/** One reply under a comment. */
+export interface CommentReply {
+  creatorName: string
+  content: string
+  [field: string]: unknown
+}
+
+/** A comment of a record (`data.comments` of the record detail answer). */
+export interface MomentComment {
+  commentId: string | number
+  creatorId: string | number
+  creatorRole: string | number
+  creatorName: string
+  creatorAvatar: string
+  createTime: string
+  content: string
+  reply: CommentReply[]
+  [field: string]: unknown
+}
+
+/** A comment or like message (`getMomentMessage`). */
+export interface MomentMessage {
+  sponsor_user_id?: string | number
+  sponsor_name?: string
+  sponsor_avatar?: string
+  comment_id?: string | number
+  createtime?: string
+  commcontent?: string
+  creator_name?: string
+  target_name?: string
+  momcontent?: string
+  [field: string]: unknown
+}
+
+/** A system message (`getSysMessage`). */
+export interface SysMessage {
+  content?: string
+  createtime?: string
+  [field: string]: unknown
+}
+
+/** A participant list answer (`getMomentStudent`). */
+export interface MomentStudents {
+  classInfo: { classid?: string | number; enrollmentYear?: string | number; name?: string }
+  inlist: { name?: string }[]
+  outlist: { name?: string }[]
+}

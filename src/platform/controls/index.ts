@@ -1,4 +1,4 @@
-/** Control kit: drawer, selectors, segmented control, load footer, check boxes and radios. */
+/** Control kit: drawer, selectors, segmented control, load footer, check boxes and radios, swiper, scroll view, growing text area. */
 export { default as RightDrawer } from './RightDrawer.vue'
 export { default as SingleSelector } from './SingleSelector.vue'
 export { default as LinkedPicker } from './LinkedPicker.vue'
@@ -6,4 +6,8 @@ export { default as SegmentedControl } from './SegmentedControl.vue'
 export { default as LoadFooter } from './LoadFooter.vue'
 export { default as CheckboxGroup } from './CheckboxGroup.vue'
 export { default as RadioGroup } from './RadioGroup.vue'
+export { default as SwiperView } from './SwiperView.vue'
+export { default as TextArea } from './TextArea.vue'
+export { default as ScrollView } from './ScrollView.vue'
 export type { FooterTexts, PickerNode, LinkedChoice, ChoiceOption } from './types'
+export type { SwiperChange } from './SwiperView.vue'

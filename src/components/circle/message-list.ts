@@ -1,0 +1,69 @@
+/**
+ * One list of the message tab: numbered pages asked until one comes back empty. The page counter
+ * moves only with a page that brought messages; page 1 replaces the list, later pages append.
+ */
+import { reactive } from 'vue'
+import { post } from '@/core/request'
+import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+
+export const LOADING_TEXT = '加载中...'
+
+export interface MessageListOptions<T> {
+  endpoint: string
+  /** Fields sent besides `pagenum`. */
+  request?: Record<string, unknown>
+  /** Footer text after a page with messages, and after an empty page. */
+  moreText: string
+  endText: string
+  normalise: (m: Record<string, unknown>) => T
+}
+
+export interface MessageList<T> {
+  currentPage: number
+  list: T[]
+  loadMoreStatus: boolean
+  loadMoreText: string
+}
+
+export function useMessageList<T>(opts: MessageListOptions<T>) {
+  const state = reactive({ currentPage: 1, list: [], loadMoreStatus: false, loadMoreText: LOADING_TEXT }) as MessageList<T>
+  let seq = 0
+  let running = false
+  /** The footer text of the last load that ended; a failed load shows it again. */
+  let settled = LOADING_TEXT
+
+  /** Page p (default 1); `mask`: under the request layer's loading indicator. */
+  async function load(p = 1, mask = true): Promise<void> {
+    const gen = ++seq
+    running = true
+    state.loadMoreStatus = true
+    state.loadMoreText = LOADING_TEXT
+    const answer = await post(opts.endpoint, { ...opts.request, pagenum: p }, mask)
+    if (gen !== seq) return
+    running = false
+    const { code, data } = readAnswer<{ list: unknown }>(answer)
+    const list = data ? (data.list ?? []) : null
+    if (!Array.isArray(list)) {
+      // "-2": the request layer signs the user out
+      if (code !== '-2') toast(REQUEST_FAIL)
+      state.loadMoreText = settled
+      return
+    }
+    const items = list.filter(isRecord)
+    if (!items.length) {
+      state.loadMoreText = settled = opts.endText
+      return
+    }
+    state.currentPage = p + 1
+    if (p === 1) state.list = []
+    state.list.push(...items.map(opts.normalise))
+    state.loadMoreText = settled = opts.moreText
+  }
+
+  /** The next page, at the bottom of the list; ignored while a load of this list runs. */
+  function loadMore(): Promise<void> {
+    return running ? Promise.resolve() : load(state.currentPage)
+  }
+
+  return { state, load, loadMore }
+}

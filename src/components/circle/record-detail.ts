@@ -1,0 +1,140 @@
+/**
+ * One record with its comments, loaded again every time the page shows: like, own-comment
+ * deletion and the pages a detail opens. The feed entry at the page's `index` follows likes
+ * and deletions through the store.
+ */
+import { ref, shallowRef } from 'vue'
+import { api } from '@/config'
+import { d, getContent, getPic, gotoUserInfo } from '@/core/common'
+import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+import {
+  DELETED,
+  DELETE_FAIL,
+  DELETING,
+  delSelfTips,
+  isStudentRole,
+  isTeacherRole,
+  normaliseMoment,
+  same,
+  seeImgs,
+  thumb as toggleLike,
+  type CardView,
+  type Moment,
+} from '@/core/moment'
+import { post } from '@/core/request'
+import { useStore } from '@/store'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { onPageLoad, onPageShow, usePage } from '@/platform/page'
+import type { CommentReply, MomentComment, Role } from '@/config/types'
+
+
+const DETAIL = { trash: false, highlight: false, remove: false, audit: false, chip: 'yellow', avatarRole: 'record' } as const
+
+/** The record card on the detail page: a teacher's group record, or a student's record with its stamp. */
+export const DETAIL_CARDS = {
+  teacher: Object.freeze<CardView>({ ...DETAIL, stamp: false, participants: true }),
+  student: Object.freeze<CardView>({ ...DETAIL, stamp: true, participants: false }),
+}
+
+export const DELETE_COMMENT_ASK = '您确定要删除您的评论吗？'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A comment as shown: relative time under one day, rich content of the comment and its replies. */
+function normaliseComment(c: Record<string, unknown>): MomentComment {
+  const replies = Array.isArray(c.reply) ? c.reply.filter(isRecord) : []
+  return {
+    ...c,
+    commentId: text(c.commentId),
+    creatorId: text(c.creatorId),
+    creatorRole: text(c.creatorRole),
+    creatorName: text(c.creatorName),
+    creatorAvatar: getPic(text(c.creatorAvatar)),
+    createTime: d.format(d.toDateStr(text(c.createTime))),
+    content: String(getContent(text(c.content)) ?? ''),
+    reply: replies.map((r): CommentReply => ({ ...r, creatorName: text(r.creatorName), content: String(getContent(text(r.content)) ?? '') })),
+  }
+}
+
+export function useRecordDetail(role: Role) {
+  const store = useStore()
+  const page = usePage()
+  const args: { momentId: string; creatorId: string; index?: string } = { momentId: '', creatorId: '' }
+  /** The record, null until the first answer. */
+  const item = ref<Moment | null>(null)
+  const comments = shallowRef<MomentComment[]>([])
+
+  onPageLoad((query) => {
+    args.momentId = query.momentId ?? ''
+    args.creatorId = query.creatorId ?? ''
+    if (query.index !== undefined) args.index = query.index
+  })
+
+  async function getMomentInfo(): Promise<void> {
+    const { data } = readAnswer(await post(api.getMomentInfo, { ...args }))
+    const moment = normaliseMoment(data?.moment, { time: 'absolute' })
+    const list = data?.comments ?? []
+    if (!moment || !Array.isArray(list)) {
+      toast(REQUEST_FAIL)
+      return
+    }
+    item.value = moment
+    comments.value = list.filter(isRecord).map(normaliseComment)
+  }
+
+  onPageShow(() => void getMomentInfo())
+
+  /** The card kind: the teacher route tests for a teacher's record first, the student route for a student's. */
+  const card = (m: Moment): Readonly<CardView> => {
+    const teacherRecord = role === 'teacher' ? isTeacherRole(m.creatorRole) : !isStudentRole(m.creatorRole)
+    return teacherRecord ? DETAIL_CARDS.teacher : DETAIL_CARDS.student
+  }
+
+  const isOwn = (c: MomentComment): boolean => same(c.creatorId, store.suser.act?.id)
+
+  /** The feed entry at the page's index, if it still holds this record. */
+  const patch = (p: { thumbs?: number; likeMark?: unknown; comments?: 0 | 1 }) =>
+    store.setSmomentsIndex({ e: args.index ?? '', momentId: item.value?.momentId, ...p })
+
+  async function thumb(): Promise<void> {
+    const m = item.value
+    if (!m || !(await toggleLike(m))) return
+    patch({ thumbs: m.likeCnt, likeMark: m.likeMark })
+  }
+
+  async function delSelf(comment: MomentComment): Promise<void> {
+    if (!(await delSelfTips(DELETE_COMMENT_ASK))) return
+    showLoading({ title: DELETING, mask: true })
+    const ans = await post(api.circleCommentDelete, { type: 'comment', id: comment.commentId })
+    hideLoading()
+    if (!readAnswer(ans).ok) {
+      toast(DELETE_FAIL)
+      return
+    }
+    // a reload may have replaced the list meanwhile: the comment leaves it wherever it stands
+    comments.value = comments.value.filter((c) => c !== comment && !same(c.commentId, comment.commentId))
+    patch({ comments: 0 })
+    if (item.value) item.value.commentAllCnt = Math.max(0, (Number(item.value.commentAllCnt) || 0) - 1)
+    showToast({ title: DELETED, icon: 'success' })
+  }
+
+  const base = `/pages/version/lum/${role}/circle/record/`
+
+  return {
+    item,
+    comments,
+    card,
+    isOwn,
+    thumb,
+    delSelf,
+    gotoUserInfo: (id: unknown, userRole: unknown) => void gotoUserInfo(text(id), userRole, store.suser.act?.ver),
+    gotoComment: () => {
+      const m = item.value
+      if (m) void page.navigateTo(base + 'comment', { momentId: m.momentId, userName: m.creatorName, index: args.index })
+    },
+    findStuList: () => void page.navigateTo(base + 'stu_list', { momentId: item.value?.momentId }),
+    gotoHuifu: (c: MomentComment) =>
+      void page.navigateTo('/pages/version/lum/common/message/huifu', { userId: c.creatorId, commentId: c.commentId, userName: c.creatorName }),
+    seeImgs: (at: number) => seeImgs(at, item.value?.attacheDtos ?? []),
+  }
+}
