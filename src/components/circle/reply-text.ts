@@ -8,6 +8,7 @@ import { getEmor } from '@/core/common'
 import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
 import { showToast } from '@/platform/feedback'
 import { usePage } from '@/platform/page'
+import { useReplyBarText } from '@/components/common/reply-bar-text'
 
 export const EMPTY_TEXT = '至少写点什么吧'
 /** Pause between the success toast and going back. */
@@ -39,34 +40,13 @@ export interface ReplyTextOptions {
 
 export function useReplyText(opts: ReplyTextOptions) {
   const page = usePage()
-  const content = ref('')
-  const emorflag = ref(false)
+  const bar = useReplyBarText()
+  const { content } = bar
   const sending = ref(false)
   /** The area holds coded text since the last send (a failed one): it is sent as it stands. */
   let coded = false
   /** A send succeeded; the page is about to go back. */
   let done = false
-
-  function onInput(text: string): void {
-    content.value = text
-  }
-
-  function onFocus(): void {
-    emorflag.value = false
-  }
-
-  function iconEmorClick(open: boolean): void {
-    emorflag.value = !open
-  }
-
-  function emorClick(k: number): void {
-    const name = config.emors[k]
-    if (name !== undefined) content.value += name
-  }
-
-  function speechClick(text: string): void {
-    content.value += text
-  }
 
   async function submit(): Promise<void> {
     if (sending.value || done) return
@@ -97,5 +77,5 @@ export function useReplyText(opts: ReplyTextOptions) {
     if (code !== '-2') toast(REQUEST_FAIL)
   }
 
-  return { content, emorflag, sending, onInput, onFocus, iconEmorClick, emorClick, speechClick, submit }
+  return { ...bar, sending, submit }
 }

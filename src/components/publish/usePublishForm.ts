@@ -15,6 +15,7 @@ import { onPageUnload, usePage } from '@/platform/page'
 import type { LinkedChoice, PickerNode } from '@/platform/controls'
 import { INDICATOR_LOAD_FAILED } from './indicators'
 import { PhotoExportError, usePhotoStrip } from './usePhotoStrip'
+import { useReplyBarText } from '@/components/common/reply-bar-text'
 
 /** Longest coded text accepted, in UTF-16 code units (an emoticon counts as its tag). */
 export const MAX_CODED_LENGTH = 500
@@ -63,8 +64,8 @@ export function unsentKey(store: Store, prefix: string): string | null {
 export function usePublishForm(opts: PublishFormOptions) {
   const page = usePage()
   const cacheKey = unsentKey(useStore(), opts.cachePrefix)
-  const content = ref('')
-  const emorflag = ref(false)
+  const bar = useReplyBarText(save)
+  const { content, emorflag } = bar
   const submitFlag = ref(false)
   const indicator = reactive({
     currentTagId: null as string | number | null,
@@ -83,31 +84,6 @@ export function usePublishForm(opts: PublishFormOptions) {
     if (!cacheKey) return
     const stored = getStorageSync<unknown>(cacheKey)
     if (typeof stored === 'string' && stored !== '') content.value = stored
-  }
-
-  function onContent(text: string) {
-    content.value = text
-    save()
-  }
-
-  function iconEmorClick(shown: boolean) {
-    emorflag.value = !shown
-  }
-
-  function emorClick(k: number) {
-    const name = config.emors[k]
-    if (typeof name !== 'string') return
-    content.value += name
-    save()
-  }
-
-  function speechClick(text: string) {
-    content.value += text
-    save()
-  }
-
-  function onFocus() {
-    emorflag.value = false
   }
 
   function showIndicator() {
@@ -178,11 +154,11 @@ export function usePublishForm(opts: PublishFormOptions) {
     nodes: opts.nodes,
     strip,
     restore,
-    onContent,
-    iconEmorClick,
-    emorClick,
-    speechClick,
-    onFocus,
+    onContent: bar.onInput,
+    iconEmorClick: bar.iconEmorClick,
+    emorClick: bar.emorClick,
+    speechClick: bar.speechClick,
+    onFocus: bar.onFocus,
     showIndicator,
     closeIndicator,
     onConfirmIndicator,
