@@ -204,10 +204,29 @@ describe('the stored sign-in changed by another tab', () => {
   it('a sign-in there leaves this tab’s half-typed form alone', async () => {
     app = await openApp({ route: '/pages/login', transport: s.transport })
     await app.type('.login__account', '20260102')
+    await app.type('.login__password', 'Zhr2')
     otherTab(s.account(BOB))
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/login'])
     expect((app.find('.login__account') as HTMLInputElement).value).toBe('20260102')
+    expect((app.find('.login__password') as HTMLInputElement).value).toBe('Zhr2')
+  })
+
+  it('a sign-in there while this tab shows the form without a password: this tab signs in too', async () => {
+    app = await openApp({ route: '/pages/login', transport: s.transport })
+    otherTab(s.account(BOB))
+    await app.flush()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(store().suser.act.id).toBe(BOB)
+  })
+
+  it('an account there the app cannot serve leaves the form as it is', async () => {
+    app = await openApp({ route: '/pages/login', transport: s.transport })
+    otherTab({ ...s.account(BOB), role: 3 })
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/login'])
+    expect(store().suser.act).toEqual({})
   })
 
   it("an answer for this tab's account that comes after the change is dropped", async () => {
