@@ -153,6 +153,8 @@ describe('titles and keyboard', () => {
     await page.keyboard.press('Enter')
     await page.waitForSelector(frame(S + 'credit') + ' .q-titlebar__title')
     await expect.poll(() => page.title()).toBe('我的信用')
+    // Only the page on top is the main landmark; the page below is out of the way.
+    expect(await page.locator('[role="main"]:visible').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([S + 'credit'])
     await page.locator(frame(S + 'credit') + ' .q-titlebar__back').click()
     await expect.poll(() => page.title()).toBe('我的')
   })
