@@ -23,6 +23,9 @@ export type ListRoute = string
 export interface ListPageSpec {
   /** Registry route, e.g. "pages/version/lum/teacher/focus/honor/stu_honor_list", or a feed's pane. */
   route: ListRoute
+  /** A page about one student: the query parameter holding the student's id, sent as `userid`;
+   * opened without it, the page says so and asks for nothing. */
+  student?: string
   /** A circle feed (a home pane): the store's drawer flag, opened by the home page's filter icon. */
   feed?: 'record' | 'practice'
   pickers: PickerSpec[]

@@ -4,7 +4,8 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
-import { onPageLoad } from '@/platform/page'
+import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
+import { toast } from './answer'
 import type { Query } from '@/platform/query'
 import type { FooterSet, LoadState } from './footer'
 import { useGate } from './gate'
@@ -90,6 +91,9 @@ function cursorKindOf(row: ListPageSpec): CursorKind {
 
 const none = (): Promise<void> => Promise.resolve()
 
+/** Shown by a page about one student that was opened without the student's id. */
+export const NO_STUDENT = '未找到该学生'
+
 function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
   if (typeof route !== 'string') return route
   const row = listPage(route)
@@ -146,7 +150,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       drawer,
       filter,
       list: own.list,
-      pageEvents: reachBottom,
+      pageEvents: false,
       before: own.before,
       onAnswer: own.onAnswer,
     })
@@ -179,7 +183,8 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       writeBack: row.writeBack,
       segments: row.segments,
       honourStyle: row.honourStyle,
-      reachBottom,
+      pullDown: false,
+      reachBottom: false,
     })
     loader = paged
     first = () => paged.onClickItem(paged.current.value)
@@ -191,7 +196,8 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       more: paged.reachBottom,
       confirm: paged.bindSearchData,
       refresh: paged.refresh,
-      select: (i) => paged.onClickItem(i),
+      // the control reports every tap; a tap on the segment shown changes nothing
+      select: (i) => (i === paged.current.value ? Promise.resolve() : paged.onClickItem(i)),
     }
   } else {
     const single = useSingleList<T>({
@@ -213,6 +219,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
         gate?.take(data)
         own.onAnswer?.(data)
       },
+      pullDown: false,
     })
     loader = single
     first = () => single.searchData()
@@ -244,8 +251,29 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     return first()
   }
 
+  /** A page about one student opened without the student: it asks for nothing. */
+  let noStudent = false
+  const page = usePage()
+  const unlessNoStudent = (fn: () => Promise<void>) => () => {
+    if (noStudent) page.stopPullDownRefresh()
+    else void fn()
+  }
+  onPullDownRefresh(unlessNoStudent(() => shape.refresh()))
+  if (reachBottom) onReachBottom(unlessNoStudent(() => shape.more()))
+
   if (own.start !== 'manual') {
     onPageLoad((query) => {
+      if (row.student) {
+        const id = query[row.student]
+        if (!id) {
+          // the request layer would name the signed-in teacher in place of the student
+          noStudent = true
+          shape.footer.loadingType = 0
+          toast(NO_STUDENT)
+          return
+        }
+        request.userid = id
+      }
       own.fromQuery?.(query, request)
       void load()
     })

@@ -166,16 +166,15 @@ describe('page-info paging', () => {
     expect(footerText(app)).toBe('没有更多数据了')
   })
 
-  it('a segment change resets the list and asks the first page of its kind; a tap on the current segment asks its next page', async () => {
+  it('a segment change resets the list and asks the first page of its kind; a tap on the current segment changes nothing', async () => {
     await openGames(25)
     await app.reachBottom()
     await app.tap('学科比赛')
     expect(items(app)).toEqual(Array.from({ length: 10 }, (_, i) => `9-${i + 1}`))
     expect(server.of(GAMES).at(-1)!.record).toMatchObject({ actType: 9, nowPage: 1 })
     await app.tap('学科比赛')
-    expect(server.of(GAMES)).toHaveLength(4)
-    expect(server.of(GAMES).at(-1)!.record).toMatchObject({ actType: 9, nowPage: 2 })
-    expect(items(app)).toEqual(Array.from({ length: 20 }, (_, i) => `9-${i + 1}`))
+    expect(server.of(GAMES)).toHaveLength(3)
+    expect(items(app)).toEqual(Array.from({ length: 10 }, (_, i) => `9-${i + 1}`))
   })
 
   it('a segment change while a page of another kind loads never shows that kind', async () => {

@@ -229,3 +229,29 @@ describe('single-response list', () => {
     expect(app.toast()).toBeNull()
   })
 })
+
+describe('a list about one student', () => {
+  async function openFor(query: string) {
+    server.on(LIST, answer(['甲']))
+    app = await openApp({
+      transport: server.transport,
+      route: '/t/student' + query,
+      storage: account,
+      pages: [listHost('t/student', { way: 'single', endpoint: LIST, student: 'stuid' }, { request: { classid: '' } })],
+    })
+  }
+
+  it('sends the student of its query as userid', async () => {
+    await openFor('?stuid=2001')
+    expect(server.of(LIST)[0].record).toMatchObject({ userid: '2001', classid: '' })
+  })
+
+  it('opened without the student says so and asks for nothing, not even on pull-down', async () => {
+    await openFor('')
+    expect(app.toast()).toBe('未找到该学生')
+    await app.pullDown()
+    expect(server.of(LIST)).toHaveLength(0)
+    expect(app.refreshing()).toBe(false)
+    expect(footerText(app)).toBe('')
+  })
+})
