@@ -1,60 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startSession, type Session } from './browser'
+import { fileSession, frame, photo, signIn } from './browser'
 
-let s: Session
+const session = fileSession()
 
-beforeAll(async () => {
-  s = await startSession()
-})
-afterAll(async () => {
-  await s?.close()
-})
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (t: Date) =>
-  `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
-
-/** A small picture to pick as the new head image, drawn by the browser itself. */
-async function photo(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = c.height = 64
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#4a90e2'
-    ctx.fillRect(0, 0, 64, 64)
-    ctx.fillStyle = '#ffffff'
-    ctx.fillRect(16, 16, 32, 32)
-    return c.toDataURL('image/png')
-  })
-  return Buffer.from(url.split(',')[1], 'base64')
-}
-
-/** Signs in as a sample student by storing the account the login page would store, then lets the app sign in by itself. */
-async function signInAsStudent(page: Page) {
-  const res = await fetch(s.servers.regionUrl + '/restCtrl/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: '20260101', password: 'Lsy20260101' }).toString(),
-  })
-  const { data } = (await res.json()) as { data: { token: string; userId: number; role: number } }
-  const now = new Date()
-  const account = {
-    token: data.token,
-    id: data.userId,
-    role: data.role,
-    login_time: stamp(now),
-    expire_time: stamp(new Date(now.getTime() + 3 * 86400000)),
-    ver: { id: 'brae', name: 'Corlith', url: s.servers.regionUrl, point: 'lum', version: '100', version_ios: '100', path: '/pages/version/lum' },
-  }
-  await page.goto(s.servers.appUrl)
-  await page.waitForSelector('.q-page-frame[data-route="pages/login"]')
-  await page.evaluate((a) => localStorage.setItem('cache_account', JSON.stringify(a)), account)
-  await page.reload()
-  await page.waitForSelector('.q-page-frame[data-route="pages/index"]', { timeout: 10000 })
-}
-
-const frame = (route: string) => `.q-page-frame[data-route="${route}"]`
 const S = 'pages/version/lum/student/my/'
 
 /** Counts the canvas pixels near each band colour and those that are not white. */
@@ -81,8 +30,8 @@ function gaugePixels(page: Page) {
 
 describe('the personal centre in the browser', () => {
   it('opens the my tab, the credit page with its gauge, the history and the profile page with a new head image', async () => {
-    const { page } = await s.newPhone()
-    await signInAsStudent(page)
+    const { page } = await session().newPhone()
+    await signIn(page, session().servers, '20260101', 'Lsy20260101')
 
     // The my tab: header, counters and, on this Android phone, the version row.
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
@@ -138,8 +87,8 @@ describe('the personal centre in the browser', () => {
   })
 
   it('holds every tap under the loading overlay while the cache is cleared', async () => {
-    const { page } = await s.newPhone()
-    await signInAsStudent(page)
+    const { page } = await session().newPhone()
+    await signIn(page, session().servers, '20260101', 'Lsy20260101')
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await page.locator('.my-pane').getByText('清除缓存').click()
     await page.waitForSelector('.q-loading')

@@ -38,7 +38,7 @@ async function openTuan(query: string, storage: Record<string, unknown> = {}) {
 const names = () => app.findAll('.q-check__label').map((l) => l.textContent)
 const boxes = () => app.findAll('input[type="checkbox"]').map((b) => (b as HTMLInputElement).checked)
 const radios = () => app.findAll('input[type="radio"]').map((b) => (b as HTMLInputElement).checked)
-const classFace = () => app.find('.chooser__class')?.textContent?.trim()
+const classFace = () => app.find('.chooser__class .q-selector')?.textContent?.trim()
 async function checkBox(i: number, on: boolean) {
   const box = app.findAll('input[type="checkbox"]')[i] as HTMLInputElement
   box.checked = on
@@ -46,7 +46,7 @@ async function checkBox(i: number, on: boolean) {
   await app.flush()
 }
 async function pickClass(i: number) {
-  await app.tap('.chooser__class')
+  await app.tap('.chooser__class .q-selector')
   const items = document.body.querySelectorAll<HTMLElement>('.q-selector__popup .van-picker-column__item')
   items[i].click()
   await app.flush()
