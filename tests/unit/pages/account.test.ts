@@ -129,6 +129,22 @@ describe('a page closed during its call', () => {
     expect(app.stack()).toEqual(['pages/index', S_INFO])
   })
 
+  it('a pick that ends after the user left the page sends nothing and shows nothing', async () => {
+    let done: (v: { path: string; compressed: boolean }[]) => void = () => undefined
+    setImagePicker(() => new Promise((r) => (done = r)))
+    setBitmapExporter(async () => IMAGE)
+    await start(ALICE)
+    await app.tap('.tab-bar__item[data-tab="my"]')
+    await app.tap('.my-pane__header')
+    await app.tap('.profile__avatar')
+    await app.back()
+    done([{ path: 'blob:photo', compressed: true }])
+    await app.flush()
+    expect(app.loading().visible).toBe(false)
+    expect(app.toast()).toBeNull()
+    expect(s.to(UPLOAD)).toHaveLength(0)
+  })
+
   it('a failure toast of a page the user left goes with it', async () => {
     await openProfile()
     s.script(UPLOAD, { code: '-1', msg: '图片格式不正确' })
