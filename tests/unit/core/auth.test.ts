@@ -40,7 +40,8 @@ afterEach(async () => {
   setTransport(null)
   hideLoading()
   closeToast(true)
-  await new Promise((r) => setTimeout(r, 50))
+  // the closed toast hides after its leave transition; the next test must not see it
+  for (let i = 0; i < 100 && toastText() !== null; i++) await new Promise((r) => setTimeout(r, 20))
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
