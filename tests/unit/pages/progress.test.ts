@@ -42,16 +42,15 @@ const category = (tag: string, score: number, child: unknown[] = []) => ({ tag, 
 
 describe('class progress overview', () => {
   it('asks for its choices first, then lists the class; the header and heading follow the answer', async () => {
-    s.script(teacherSchedule, { delay: 10 })
+    vi.useFakeTimers()
+    s.script(teacherSchedule, { delay: 1000 })
     await open(OVERVIEW)
     const order = s.requests.map((r) => r.path).filter((p) => p === getParamPermision || p === teacherSchedule)
     expect(order).toEqual([getParamPermision, teacherSchedule])
     expect(app.find('.schedule-list__class')?.textContent).toBe(`加载中...${NBSP4}学生总计：0人`)
     expect(app.find('.schedule-list__head')?.textContent).toContain('总分(0)')
-    await vi.waitFor(async () => {
-      await app.flush()
-      expect(app.find('.schedule-list__class')?.textContent).toBe(`2026级-初一(1)班${NBSP4}学生总计：2人`)
-    })
+    await app.advance(1000)
+    expect(app.find('.schedule-list__class')?.textContent).toBe(`2026级-初一(1)班${NBSP4}学生总计：2人`)
     expect(app.find('.schedule-list__head')?.textContent).toContain('总分(110)')
     expect(rows()).toHaveLength(2)
     expect(rows()[0]).toMatch(/^1李思雨\d/)
@@ -183,19 +182,18 @@ describe('student progress, student view', () => {
   })
 
   it('a pull-down whose answer lacks a category keeps that category; only the latest answer is applied', async () => {
+    vi.useFakeTimers()
     await open(STUDENT_MAIN, STUDENT)
     const before = app.find('[data-block="sxpd"] .progress__block-score')?.textContent
     s.script(getSchedule, [
-      { delay: 40, code: '1', data: { schedule: [category('思想品德', 1)] } },
+      { delay: 1000, code: '1', data: { schedule: [category('思想品德', 1)] } },
       { code: '1', data: { schedule: [category('学业水平', 7)] } },
     ])
     await app.pullDown()
     await app.pullDown()
     expect(app.find('[data-block="sxpd"] .progress__block-score')?.textContent).toBe(before)
     expect(app.find('[data-block="xysp"] .progress__block-score')?.textContent).toBe('7/30')
-    await vi.waitFor(() => expect(s.to(getSchedule).length).toBeGreaterThanOrEqual(3))
-    await new Promise((r) => setTimeout(r, 60))
-    await app.flush()
+    await app.advance(1000)
     expect(app.find('[data-block="sxpd"] .progress__block-score')?.textContent).toBe(before)
     expect(counter('进度监控')).toBe('7.00')
   })
