@@ -2,7 +2,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
-import { configureNav } from './platform/nav'
+import { configureNav, type RouteUrl } from './platform/nav'
 import { pageLoaders } from './platform/loaders'
 import { findPage } from './config/pages'
 import { installServices } from './core/services'
@@ -15,7 +15,7 @@ export interface Quillane {
 
 export interface QuillaneOptions {
   /** The address opened first; default the registry's entry page. */
-  entry?: string
+  entry?: RouteUrl
   onStarted?: () => void
 }
 

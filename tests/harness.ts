@@ -9,6 +9,7 @@ import { createQuillane } from '@/app'
 import { configureNav, getStack, navIdle, pressBack, resetNav, runHooks, topPage } from '@/platform/nav'
 import { pageLoaders } from '@/platform/loaders'
 import { findPage } from '@/config/pages'
+import { testUrl } from './routes'
 import { hideLoading, loadingState } from '@/platform/feedback'
 import { setOsName } from '@/platform/system'
 import { setTransport, type Transport } from '@/platform/http'
@@ -56,7 +57,7 @@ export async function openApp(opts: OpenOptions = {}) {
   if (opts.transport) setTransport(opts.transport)
   hideLoading()
 
-  const { app, pinia } = createQuillane({ entry: opts.route })
+  const { app, pinia } = createQuillane({ entry: opts.route === undefined ? undefined : testUrl(opts.route) })
   if (opts.pages?.length) {
     const extra = new Map(opts.pages.map((p) => [p.entry.route, p]))
     configureNav({

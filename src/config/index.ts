@@ -1,5 +1,6 @@
 import { emors } from './emors'
 import { lumAndroidUrl, regionUrlBrae, regionUrlLum, updateUrl } from './settings'
+import { routes, type Edition } from './pages'
 
 /** One region server. */
 export interface ServerEntry {
@@ -16,7 +17,7 @@ export interface ServerEntry {
   /** The same on iOS. */
   version_ios: string
   /** Route prefix of the role pages, used by the student's progress page. */
-  path?: string
+  path?: `/pages/version/${Edition}`
 }
 
 /** One region the login page can sign in against. */
@@ -151,10 +152,10 @@ export const config = {
     },
     lumAndroidUrl,
     pages: {
-      login: '/pages/login',
-      index: '/pages/index',
-      index_practice: '/pages/index?type=1',
-      index_record: '/pages/index?type=0',
+      login: routes.login,
+      index: routes.index,
+      index_practice: `${routes.index}?type=1` as const,
+      index_record: `${routes.index}?type=0` as const,
     },
     /** Days a sign-in stays valid after the sign-in or its last renewal. */
     expire_days: 7,

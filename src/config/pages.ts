@@ -1,6 +1,6 @@
 import type { AppEntry, PageEntry } from '../platform/registry'
 
-export const appEntry: AppEntry = {
+export const appEntry: AppEntry & { entry: Route } = {
   name: 'Quillane',
   entry: 'pages/login',
   titleBarBackground: '#00b68c',
@@ -13,11 +13,14 @@ const C = 'pages/version/lum/common/'
 const T = 'pages/version/lum/teacher/'
 const S = 'pages/version/lum/student/'
 
-/** Every page the app can open; the entry page comes first. */
-export const pages: PageEntry[] = [
-  { route: 'pages/login', title: '用户登录', titleBar: 'hidden', bounce: false, scrollIndicator: false },
+/**
+ * Every page the app can open; the entry page comes first. A `name` makes the route one of the
+ * address constants of `routes`.
+ */
+const registry = [
+  { name: 'login', route: 'pages/login', title: '用户登录', titleBar: 'hidden', bounce: false, scrollIndicator: false },
   {
-    route: 'pages/index',
+    name: 'index', route: 'pages/index',
     title: '圈子',
     titleBar: 'hidden',
     bounce: false,
@@ -25,50 +28,50 @@ export const pages: PageEntry[] = [
     components: ['nav-bar', 'lum-teacher', 'lum-student'],
   },
 
-  { route: C + 'teacher_info', title: '老师个人主页', titleBar: 'transparent' },
-  { route: C + 'student_info', title: '学生个人主页', titleBar: 'transparent' },
-  { route: C + 'message/huifu', title: '回复评论', components: ['huifu'] },
+  { name: 'teacherHomePage', route: `${C}teacher_info`, title: '老师个人主页', titleBar: 'transparent' },
+  { name: 'studentHomePage', route: `${C}student_info`, title: '学生个人主页', titleBar: 'transparent' },
+  { route: `${C}message/huifu`, title: '回复评论', components: ['huifu'] },
 
   // Teacher
-  { route: T + 'my/my-information', title: '个人资料', titleBar: 'transparent' },
-  { route: T + 'my/change-password', title: '修改密码' },
+  { name: 'teacherProfile', route: `${T}my/my-information`, title: '个人资料', titleBar: 'transparent' },
+  { name: 'teacherChangePassword', route: `${T}my/change-password`, title: '修改密码' },
   {
-    route: T + 'my/teacher-record',
+    name: 'teacherRecord', route: `${T}my/teacher-record`,
     title: '我的写实',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer'],
   },
 
-  { route: T + 'circle/record/info', title: '写实详情' },
-  { route: T + 'circle/record/comment', title: '评论', components: ['huifu'] },
-  { route: T + 'circle/record/stu_list', title: '参与学生名单' },
+  { route: `${T}circle/record/info`, title: '写实详情' },
+  { route: `${T}circle/record/comment`, title: '评论', components: ['huifu'] },
+  { route: `${T}circle/record/stu_list`, title: '参与学生名单' },
 
-  { route: T + 'circle/practice/student_understand', title: '实践活动详情' },
-  { route: T + 'circle/practice/stu_list', title: '参与学生名单' },
-  { route: T + 'circle/practice/stu_submit_list', title: '提交学生名单' },
+  { route: `${T}circle/practice/student_understand`, title: '实践活动详情' },
+  { route: `${T}circle/practice/stu_list`, title: '参与学生名单' },
+  { route: `${T}circle/practice/stu_submit_list`, title: '提交学生名单' },
 
-  { route: T + 'publish/tea_publish_tuan', title: '发布团体活动', components: ['huifu', 'picker'] },
-  { route: T + 'publish/tea_publish_game', title: '发布实践活动', components: ['huifu', 'picker'] },
-  { route: T + 'publish/chooce_glases', title: '选择班级' },
-  { route: T + 'publish/chooce_classtheme', title: '选择主题班级' },
+  { route: `${T}publish/tea_publish_tuan`, title: '发布团体活动', components: ['huifu', 'picker'] },
+  { route: `${T}publish/tea_publish_game`, title: '发布实践活动', components: ['huifu', 'picker'] },
+  { name: 'teacherChooseClasses', route: `${T}publish/chooce_glases`, title: '选择班级' },
+  { name: 'teacherChooseClassTheme', route: `${T}publish/chooce_classtheme`, title: '选择主题班级' },
 
   {
-    route: T + 'focus/schedule/stu_schedule_list',
+    route: `${T}focus/schedule/stu_schedule_list`,
     title: '进度查看',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
   {
-    route: T + 'focus/schedule/student_main',
+    route: `${T}focus/schedule/student_main`,
     title: '...的主页',
     pullDown: true,
     components: ['load-footer'],
     setsTitle: true,
   },
   {
-    route: T + 'focus/schedule/student_record',
+    route: `${T}focus/schedule/student_record`,
     title: '...的写实记录',
     filterButton: true,
     pullDown: true,
@@ -76,7 +79,7 @@ export const pages: PageEntry[] = [
     setsTitle: true,
   },
   {
-    route: T + 'focus/schedule/stu_practice_list',
+    route: `${T}focus/schedule/stu_practice_list`,
     title: 'XX的社会实践',
     filterButton: true,
     components: ['filter-drawer', 'load-footer'],
@@ -84,14 +87,14 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: T + 'focus/game/stu_game_list',
+    route: `${T}focus/game/stu_game_list`,
     title: '参赛记录',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer', 'segmented'],
   },
   {
-    route: T + 'focus/game/stu_game_more_list',
+    route: `${T}focus/game/stu_game_more_list`,
     title: '更多比赛',
     pullDown: true,
     components: ['filter-drawer', 'load-footer', 'segmented'],
@@ -99,28 +102,28 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: T + 'focus/honor/stu_honor_list',
+    route: `${T}focus/honor/stu_honor_list`,
     title: '荣誉记录',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer', 'segmented'],
   },
   {
-    route: T + 'focus/honor/stu_honor_detail',
+    route: `${T}focus/honor/stu_honor_detail`,
     title: '荣誉详情',
     pullDown: true,
     components: ['load-footer', 'segmented'],
   },
 
   {
-    route: T + 'focus/infraction/stu_infraction_list',
+    route: `${T}focus/infraction/stu_infraction_list`,
     title: '违纪记录',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
   {
-    route: T + 'focus/infraction/stu_infraction_main',
+    route: `${T}focus/infraction/stu_infraction_main`,
     title: 'xxx的违纪记录',
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
@@ -128,14 +131,14 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: T + 'focus/performance/stu_lesson_list',
+    route: `${T}focus/performance/stu_lesson_list`,
     title: '课堂表现',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
   {
-    route: T + 'focus/hygiene/stu_hygiene_list',
+    route: `${T}focus/hygiene/stu_hygiene_list`,
     title: '卫生习惯',
     filterButton: true,
     pullDown: true,
@@ -143,68 +146,68 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: T + 'focus/physical/stu_physical_list',
+    route: `${T}focus/physical/stu_physical_list`,
     title: '体质测验',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: T + 'focus/physical/stu_physical_detail', title: 'XXX体质测验详情', pullDown: true, setsTitle: true },
+  { route: `${T}focus/physical/stu_physical_detail`, title: 'XXX体质测验详情', pullDown: true, setsTitle: true },
 
   {
-    route: T + 'focus/ketangchuqin/stu_ketangchuqin_list',
+    route: `${T}focus/ketangchuqin/stu_ketangchuqin_list`,
     title: '体育出勤',
     filterButton: true,
     components: ['filter-drawer'],
   },
-  { route: T + 'focus/ketangchuqin/ketangchuqin', title: 'XXX体育活动出勤详情', setsTitle: true },
+  { route: `${T}focus/ketangchuqin/ketangchuqin`, title: 'XXX体育活动出勤详情', setsTitle: true },
 
   {
-    route: T + 'focus/psychology/stu_psychology_list',
+    route: `${T}focus/psychology/stu_psychology_list`,
     title: '心理测评',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: T + 'focus/psychology/stu_psychology', title: '心理测评详情', pullDown: true, components: ['load-footer'] },
+  { route: `${T}focus/psychology/stu_psychology`, title: '心理测评详情', pullDown: true, components: ['load-footer'] },
 
   {
-    route: T + 'focus/health/stu_health_list',
+    route: `${T}focus/health/stu_health_list`,
     title: '健康知识测评',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: T + 'focus/health/stu_health_detail', title: 'XXX测评详情', setsTitle: true },
-  { route: T + 'focus/health/stu_health_result', title: 'XXX测评详情', components: ['load-footer'], setsTitle: true },
+  { route: `${T}focus/health/stu_health_detail`, title: 'XXX测评详情', setsTitle: true },
+  { route: `${T}focus/health/stu_health_result`, title: 'XXX测评详情', components: ['load-footer'], setsTitle: true },
 
   {
-    route: T + 'focus/comment/stu_comment_list',
+    route: `${T}focus/comment/stu_comment_list`,
     title: '学生评语',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: T + 'focus/comment/stu_commen', title: '学生评语' },
-  { route: T + 'focus/comment/tea_commen', title: '教师评语' },
+  { route: `${T}focus/comment/stu_commen`, title: '学生评语' },
+  { route: `${T}focus/comment/tea_commen`, title: '教师评语' },
 
   {
-    route: T + 'focus/qimochengji/stu_score_list',
+    route: `${T}focus/qimochengji/stu_score_list`,
     title: '期末成绩',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: T + 'focus/qimochengji/stu_score', title: '期末成绩查看', pullDown: true, components: ['load-footer'] },
+  { route: `${T}focus/qimochengji/stu_score`, title: '期末成绩查看', pullDown: true, components: ['load-footer'] },
 
   {
-    route: T + 'focus/archives/stu_archives_lis',
+    route: `${T}focus/archives/stu_archives_lis`,
     title: '学生档案',
     filterButton: true,
     components: ['filter-drawer'],
   },
   {
-    route: T + 'focus/archives/stu_archives_detail',
+    route: `${T}focus/archives/stu_archives_detail`,
     title: 'XXX学生的档案',
     filterButton: true,
     components: ['filter-drawer'],
@@ -212,7 +215,7 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: T + 'focus/studentAccount/stu_account_list',
+    route: `${T}focus/studentAccount/stu_account_list`,
     title: '学生账户管理',
     filterButton: true,
     pullDown: true,
@@ -220,20 +223,20 @@ export const pages: PageEntry[] = [
   },
 
   // Student
-  { route: S + 'my/info', title: '个人资料', titleBar: 'transparent' },
-  { route: S + 'my/credit', title: '我的信用' },
-  { route: S + 'my/credit_detail', title: '信用记录' },
-  { route: S + 'my/archive', title: '我的档案', filterButton: true, components: ['filter-drawer'], setsTitle: true },
-  { route: S + 'my/change_password', title: '修改密码' },
+  { name: 'studentProfile', route: `${S}my/info`, title: '个人资料', titleBar: 'transparent' },
+  { name: 'studentCredit', route: `${S}my/credit`, title: '我的信用' },
+  { name: 'studentCreditDetail', route: `${S}my/credit_detail`, title: '信用记录' },
+  { name: 'studentArchive', route: `${S}my/archive`, title: '我的档案', filterButton: true, components: ['filter-drawer'], setsTitle: true },
+  { name: 'studentChangePassword', route: `${S}my/change_password`, title: '修改密码' },
   {
-    route: S + 'my/record',
+    name: 'studentRecord', route: `${S}my/record`,
     title: '我的写实',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer'],
   },
   {
-    route: S + 'my/practice',
+    name: 'studentPractice', route: `${S}my/practice`,
     title: '我的实践',
     filterButton: true,
     pullDown: true,
@@ -241,7 +244,7 @@ export const pages: PageEntry[] = [
   },
 
   {
-    route: S + 'focus/schedule/student_main',
+    route: `${S}focus/schedule/student_main`,
     title: '进度查看',
     filterButton: true,
     pullDown: true,
@@ -249,76 +252,107 @@ export const pages: PageEntry[] = [
     setsTitle: true,
   },
   {
-    route: S + 'focus/game/game_list',
+    route: `${S}focus/game/game_list`,
     title: '参赛动态',
     pullDown: true,
     components: ['filter-drawer', 'load-footer', 'segmented'],
     setsTitle: true,
   },
   {
-    route: S + 'focus/honor/honor_list',
+    route: `${S}focus/honor/honor_list`,
     title: '荣誉动态',
     pullDown: true,
     components: ['load-footer', 'segmented'],
   },
   {
-    route: S + 'focus/infraction/infraction_list',
+    route: `${S}focus/infraction/infraction_list`,
     title: '违纪查询',
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
     setsTitle: true,
   },
 
-  { route: S + 'focus/performance/stu_lesson_list', title: '课堂表现', pullDown: true, components: ['load-footer'] },
-  { route: S + 'focus/performance/stu_lesson_detail', title: '课堂表现评价' },
-  { route: S + 'focus/hygiene/stu_hygiene_list', title: '卫生习惯', pullDown: true, components: ['load-footer'] },
-  { route: S + 'focus/hygiene/hygiene_detail', title: '卫生习惯评价' },
-  { route: S + 'focus/physical/stu_physical_detail', title: '体质测验', pullDown: true },
+  { route: `${S}focus/performance/stu_lesson_list`, title: '课堂表现', pullDown: true, components: ['load-footer'] },
+  { route: `${S}focus/performance/stu_lesson_detail`, title: '课堂表现评价' },
+  { route: `${S}focus/hygiene/stu_hygiene_list`, title: '卫生习惯', pullDown: true, components: ['load-footer'] },
+  { route: `${S}focus/hygiene/hygiene_detail`, title: '卫生习惯评价' },
+  { route: `${S}focus/physical/stu_physical_detail`, title: '体质测验', pullDown: true },
 
   {
-    route: S + 'focus/psychology/stu_psychology_list',
+    route: `${S}focus/psychology/stu_psychology_list`,
     title: '心理测评',
     pullDown: true,
     components: ['load-footer'],
   },
-  { route: S + 'focus/psychology/stu_psychology', title: '心理测评详情' },
-  { route: S + 'focus/psychology/stu_psychology_detail', title: '心理测评导语' },
-  { route: S + 'focus/psychology/stu_psychology_title', title: '心理测评' },
-  { route: S + 'focus/psychology/stu_psychology_detail_again', title: '心理测评导语' },
+  { route: `${S}focus/psychology/stu_psychology`, title: '心理测评详情' },
+  { route: `${S}focus/psychology/stu_psychology_detail`, title: '心理测评导语' },
+  { route: `${S}focus/psychology/stu_psychology_title`, title: '心理测评' },
+  { route: `${S}focus/psychology/stu_psychology_detail_again`, title: '心理测评导语' },
 
-  { route: S + 'focus/health/stu_health_list', title: '健康知识', pullDown: true, components: ['load-footer'] },
-  { route: S + 'focus/health/stu_health_detail', title: '健康知识测评标题' },
-  { route: S + 'focus/health/stu_health_title', title: '健康知识测评题目' },
-  { route: S + 'focus/health/stu_health_result', title: '测评详情' },
+  { route: `${S}focus/health/stu_health_list`, title: '健康知识', pullDown: true, components: ['load-footer'] },
+  { route: `${S}focus/health/stu_health_detail`, title: '健康知识测评标题' },
+  { route: `${S}focus/health/stu_health_title`, title: '健康知识测评题目' },
+  { route: `${S}focus/health/stu_health_result`, title: '测评详情' },
 
   {
-    route: S + 'focus/comment/stu_comment_list',
+    route: `${S}focus/comment/stu_comment_list`,
     title: '学生评语',
     pullDown: true,
     components: ['load-footer'],
   },
-  { route: S + 'focus/comment/stu_commen', title: '自我评语详情', setsTitle: true },
-  { route: S + 'focus/comment/stu_commen_update', title: '自我评语详情修改', setsTitle: true },
-  { route: S + 'focus/comment/tea_commen', title: '教师评语详情', setsTitle: true },
-  { route: S + 'focus/comment/stu_commen_wri', title: '自我评价' },
+  { route: `${S}focus/comment/stu_commen`, title: '自我评语详情', setsTitle: true },
+  { route: `${S}focus/comment/stu_commen_update`, title: '自我评语详情修改', setsTitle: true },
+  { route: `${S}focus/comment/tea_commen`, title: '教师评语详情', setsTitle: true },
+  { route: `${S}focus/comment/stu_commen_wri`, title: '自我评价' },
 
-  { route: S + 'focus/ketangchuqin/ketangchuqin', title: '体育出勤' },
-  { route: S + 'focus/qimochengji/stu_score', title: '期末成绩', pullDown: true, components: ['load-footer'] },
+  { route: `${S}focus/ketangchuqin/ketangchuqin`, title: '体育出勤' },
+  { route: `${S}focus/qimochengji/stu_score`, title: '期末成绩', pullDown: true, components: ['load-footer'] },
 
-  { route: S + 'circle/record/info', title: '写实详情' },
-  { route: S + 'circle/record/comment', title: '评论', components: ['huifu'] },
-  { route: S + 'circle/record/stu_list', title: '参与学生名单' },
+  { route: `${S}circle/record/info`, title: '写实详情' },
+  { route: `${S}circle/record/comment`, title: '评论', components: ['huifu'] },
+  { route: `${S}circle/record/stu_list`, title: '参与学生名单' },
 
-  { route: S + 'circle/practice/student_understand', title: '实践活动详情' },
-  { route: S + 'circle/practice/stu_submit_list', title: '提交学生名单' },
-  { route: S + 'circle/practice/stu_list', title: '参与学生名单' },
-  { route: S + 'circle/practice/online_learn', title: '在线学习' },
-  { route: S + 'circle/practice/sublime_feel', title: '提交感悟' },
+  { route: `${S}circle/practice/student_understand`, title: '实践活动详情' },
+  { route: `${S}circle/practice/stu_submit_list`, title: '提交学生名单' },
+  { route: `${S}circle/practice/stu_list`, title: '参与学生名单' },
+  { route: `${S}circle/practice/online_learn`, title: '在线学习' },
+  { route: `${S}circle/practice/sublime_feel`, title: '提交感悟' },
 
-  { route: S + 'publish/stu_publish', title: '提交写实记录', components: ['huifu', 'picker'] },
-]
+  { name: 'studentPublish', route: `${S}publish/stu_publish`, title: '提交写实记录', components: ['huifu', 'picker'] },
+] as const satisfies readonly PageEntry[]
 
-const byRoute = new Map(pages.map((page) => [page.route, page]))
+export const pages: readonly PageEntry[] = registry
+
+type Registered = (typeof registry)[number]
+
+/** A registered route, e.g. "pages/login". */
+export type Route = Registered['route']
+
+/** An address navigation takes: "/" + a registered route, with or without a query ("/pages/index?type=1"). */
+export type RouteUrl = `/${Route}` | `/${Route}?${string}`
+
+/** Outside the augmentation, where `RouteUrl` would name the platform's own type. */
+type RegisteredUrl = RouteUrl
+
+declare module '../platform/nav' {
+  interface RouteRegistry {
+    url: RegisteredUrl
+  }
+}
+
+type Named = Extract<Registered, { name: string }>
+
+/** The address constants: each named page's "/" + route. */
+export type Routes = { readonly [P in Named as P['name']]: `/${P['route']}` }
+
+export const routes = Object.freeze(
+  Object.fromEntries(pages.flatMap((p) => (p.name ? [[p.name, `/${p.route}`]] : []))),
+) as Routes
+
+/** The edition segment of the page tree ("lum" of "pages/version/lum/…"). */
+export type Edition = Route extends infer R ? (R extends `pages/version/${infer E}/${string}` ? E : never) : never
+
+const byRoute = new Map<string, PageEntry>(pages.map((page) => [page.route, page]))
 
 /** The entry of a route as navigation writes it: leading "/" and a query are allowed. */
 export function findPage(route: string): PageEntry | undefined {

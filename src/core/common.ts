@@ -4,6 +4,7 @@
  */
 import DOMPurify from 'dompurify'
 import { config, type ServerEntry } from '@/config'
+import { routes } from '@/config/pages'
 import { reLogin } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/nav'
@@ -289,8 +290,10 @@ export function gotoUserInfo(id: string | number, role: unknown, ver?: Partial<S
   const point = (ver ?? getVer())?.point
   const r = Number(role)
   if (!point || (r !== config.role.teacher && r !== config.role.student)) return Promise.resolve(false)
-  const page = r === config.role.teacher ? 'teacher_info' : 'student_info'
-  return navigateTo(`/pages/version/${point}/common/${page}`, { id })
+  const url = r === config.role.teacher ? routes.teacherHomePage : routes.studentHomePage
+  // the registry has the home pages of its own edition only
+  if (!url.startsWith(`/pages/version/${point}/`)) return Promise.resolve(false)
+  return navigateTo(url, { id })
 }
 
 /** The cache-clearing hook: nothing is cached, so it completes at once. */

@@ -37,6 +37,16 @@ export interface PageInstance {
   leaving: boolean
 }
 
+/**
+ * The addresses the app registers, filled in by the page registry (declaration merging:
+ * `interface RouteRegistry { url: … }`), so that navigation takes only a registered route.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** An address navigation takes: "/" + a registered route, with or without a query. */
+export type RouteUrl = RouteRegistry extends { url: infer U extends string } ? U : string
+
 export type PageLoader = () => Promise<Component | { default: Component }>
 
 interface NavConfig {
@@ -209,7 +219,7 @@ function urlOf(url: string, query?: QueryInput): string {
 }
 
 /** Opens a page above the current one. */
-export function navigateTo(url: string, query?: QueryInput): Promise<boolean> {
+export function navigateTo(url: RouteUrl, query?: QueryInput): Promise<boolean> {
   const target = urlOf(url, query)
   return enqueue(async () => {
     const r = await resolve(target)
@@ -222,7 +232,7 @@ export function navigateTo(url: string, query?: QueryInput): Promise<boolean> {
 }
 
 /** Replaces the top page. */
-export function redirectTo(url: string, query?: QueryInput): Promise<boolean> {
+export function redirectTo(url: RouteUrl, query?: QueryInput): Promise<boolean> {
   const target = urlOf(url, query)
   return enqueue(async () => {
     const r = await resolve(target)
@@ -236,7 +246,7 @@ export function redirectTo(url: string, query?: QueryInput): Promise<boolean> {
 }
 
 /** Closes every page and opens one. */
-export function reLaunch(url: string, query?: QueryInput): Promise<boolean> {
+export function reLaunch(url: RouteUrl, query?: QueryInput): Promise<boolean> {
   const target = urlOf(url, query)
   return enqueue(async () => {
     const r = await resolve(target)

@@ -4,6 +4,8 @@ export type TitleBarMode = 'shown' | 'hidden' | 'transparent'
 export interface PageEntry {
   /** Path from the app root, no leading slash, e.g. "pages/login". */
   route: string
+  /** The name the app's code uses for the route (its address constant), where it has one. */
+  name?: string
   /** Title shown until the page sets another. */
   title: string
   /** Pulling the page down delivers a pull-down event. Default off. */
@@ -17,7 +19,7 @@ export interface PageEntry {
   /** Default on. */
   scrollIndicator?: boolean
   /** Shared components the page mounts, by tag. */
-  components?: string[]
+  components?: readonly string[]
   /** The page sets its own title when it loads. */
   setsTitle?: boolean
 }

@@ -1,5 +1,10 @@
 /** The feature tiles of the focus tab, in display order; the teacher has two more than the student. */
 import type { Role } from '@/config/types'
+import type { Route } from '@/config/pages'
+import type { RouteUrl } from '@/platform/nav'
+
+/** A page of the role's focus folder, relative to it ("honor/stu_honor_list"); only registered pages. */
+export type FocusPath<R extends Role> = Route extends infer X ? (X extends `pages/version/lum/${R}/focus/${infer P}` ? P : never) : never
 
 export interface FocusTile {
   /** Text under the icon. */
@@ -8,13 +13,15 @@ export interface FocusTile {
   image: string
   /** Route of the target page relative to the role's focus folder. */
   url: string
+  /** The address the tile opens. */
+  to: RouteUrl
 }
 
 interface TileRow {
   name: string
   image: string
-  teacher: string
-  student?: string
+  teacher: FocusPath<'teacher'>
+  student?: FocusPath<'student'>
 }
 
 const rows: readonly TileRow[] = [
@@ -34,15 +41,14 @@ const rows: readonly TileRow[] = [
   { name: '账户管理', image: '/static/icon/zhihu.png', teacher: 'studentAccount/stu_account_list' },
 ]
 
-/** The role's focus folder, ending in "/". */
-export function focusFolder(role: Role): string {
-  return `/pages/version/lum/${role}/focus/`
+/** The role's tile of a row, if it has one. */
+function tileOf(r: TileRow, role: Role): FocusTile | null {
+  if (role === 'teacher') return { name: r.name, image: r.image, url: r.teacher, to: `/pages/version/lum/teacher/focus/${r.teacher}` }
+  if (!r.student) return null
+  return { name: r.name, image: r.image, url: r.student, to: `/pages/version/lum/student/focus/${r.student}` }
 }
 
 /** A fresh list of the role's tiles. */
 export function focusTiles(role: Role): FocusTile[] {
-  return rows.flatMap((r) => {
-    const url = role === 'teacher' ? r.teacher : r.student
-    return url ? [{ name: r.name, image: r.image, url }] : []
-  })
+  return rows.flatMap((r) => tileOf(r, role) ?? [])
 }

@@ -5,6 +5,8 @@
  */
 import type { ApiKey } from '@/config'
 import { config } from '@/config'
+import type { Route } from '@/config/pages'
+import type { Role } from '@/config/types'
 import type { FooterSet } from './footer'
 import type { GateName } from './gate'
 import type { FailToast } from './answer'
@@ -17,8 +19,11 @@ export type LoadingWay = 'cursor' | 'page-info' | 'single'
 /** RB reach-bottom of the page, end the list's own scroll view at its end (pull-down: the page registry). */
 export type MoreEvent = 'RB' | 'end'
 
+/** The pane of a circle feed on the home page (a pane, not a route of its own). */
+export type FeedPane = `pages/version/lum/${Role}/circle/${'circle' | 'circle_practice'}`
+
 /** A list page's route, or the pane route of a circle feed. */
-export type ListRoute = string
+export type ListRoute = Route | FeedPane
 
 export interface ListPageSpec {
   /** Registry route, e.g. "pages/version/lum/teacher/focus/honor/stu_honor_list", or a feed's pane. */
@@ -99,7 +104,7 @@ export const HONOUR_SEGMENTS: Segments = {
 const rows: ListPageSpec[] = [
   // cursor lists
   {
-    route: L + 'student/circle/circle',
+    route: `${L}student/circle/circle`,
     feed: 'record',
     pickers: [P('indicator', all), P('actType'), P('term', all)],
     source: 'circleFilterData',
@@ -111,7 +116,7 @@ const rows: ListPageSpec[] = [
     searchEmptyToast: true,
   },
   {
-    route: L + 'teacher/circle/circle',
+    route: `${L}teacher/circle/circle`,
     feed: 'record',
     pickers: [P('status'), P('cls', allFirst), P('indicator', allFirst), P('actType'), P('term', allFirst)],
     source: 'circleFilterData',
@@ -123,7 +128,7 @@ const rows: ListPageSpec[] = [
     searchEmptyToast: true,
   },
   {
-    route: L + 'teacher/my/teacher-record',
+    route: `${L}teacher/my/teacher-record`,
     pickers: [P('cls', all), P('indicator', all), P('term', all)],
     source: 'circleFilterData',
     way: 'cursor',
@@ -135,7 +140,7 @@ const rows: ListPageSpec[] = [
     emptyToast: { text: '什么也没有' },
   },
   {
-    route: L + 'teacher/focus/schedule/student_record',
+    route: `${L}teacher/focus/schedule/student_record`,
     pickers: [P('indicator', all), P('term', all)],
     source: 'circleFilterData',
     way: 'cursor',
@@ -146,7 +151,7 @@ const rows: ListPageSpec[] = [
     emptyOnSearch: true,
   },
   {
-    route: L + 'student/my/record',
+    route: `${L}student/my/record`,
     pickers: [P('indicator', all), P('term', all)],
     source: 'circleFilterData',
     way: 'cursor',
@@ -157,7 +162,7 @@ const rows: ListPageSpec[] = [
     emptyToast: { text: '什么也没有' },
   },
   {
-    route: L + 'student/circle/circle_practice',
+    route: `${L}student/circle/circle_practice`,
     feed: 'practice',
     pickers: [P('indicator', all), P('term', all)],
     source: 'getStudentPracticeSearch',
@@ -168,7 +173,7 @@ const rows: ListPageSpec[] = [
     searchEmptyToast: true,
   },
   {
-    route: L + 'teacher/circle/circle_practice',
+    route: `${L}teacher/circle/circle_practice`,
     feed: 'practice',
     pickers: [P('indicator', seeded), P('term', seeded)],
     source: 'getTeacherPracticeSearch',
@@ -179,7 +184,7 @@ const rows: ListPageSpec[] = [
     searchEmptyToast: true,
   },
   {
-    route: L + 'teacher/focus/schedule/stu_practice_list',
+    route: `${L}teacher/focus/schedule/stu_practice_list`,
     pickers: [P('indicator', all), P('term', all)],
     source: 'getTeacherPracticeSearch',
     way: 'cursor',
@@ -189,7 +194,7 @@ const rows: ListPageSpec[] = [
     more: ['end'],
   },
   {
-    route: L + 'student/my/practice',
+    route: `${L}student/my/practice`,
     pickers: [P('indicator', all), P('term', all)],
     source: 'getStudentPracticeSearch',
     way: 'cursor',
@@ -201,7 +206,7 @@ const rows: ListPageSpec[] = [
 
   // focus lists
   {
-    route: L + 'teacher/focus/schedule/stu_schedule_list',
+    route: `${L}teacher/focus/schedule/stu_schedule_list`,
     pickers: [P('cls', all), P('term', { initial: 'key' })],
     source: 'getParamPermision',
     filterFirst: true,
@@ -213,7 +218,7 @@ const rows: ListPageSpec[] = [
     writeBack: 'schedule',
   },
   {
-    route: L + 'teacher/focus/game/stu_game_list',
+    route: `${L}teacher/focus/game/stu_game_list`,
     pickers: [P('cls', all), P('term', { initial: 'first' })],
     source: 'circleFilterData',
     way: 'page-info',
@@ -225,7 +230,7 @@ const rows: ListPageSpec[] = [
     writeBack: 'split',
   },
   {
-    route: L + 'teacher/focus/game/stu_game_more_list',
+    route: `${L}teacher/focus/game/stu_game_more_list`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -237,7 +242,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'student/focus/game/game_list',
+    route: `${L}student/focus/game/game_list`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -249,7 +254,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/honor/stu_honor_list',
+    route: `${L}teacher/focus/honor/stu_honor_list`,
     pickers: [P('cls', all), P('term', all)],
     source: 'circleFilterData',
     way: 'page-info',
@@ -264,7 +269,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/honor/stu_honor_detail',
+    route: `${L}teacher/focus/honor/stu_honor_detail`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -277,7 +282,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'student/focus/honor/honor_list',
+    route: `${L}student/focus/honor/honor_list`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -289,7 +294,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/comment/stu_comment_list',
+    route: `${L}teacher/focus/comment/stu_comment_list`,
     pickers: [P('cls', all), P('term', { initial: 'first' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -299,7 +304,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'student/focus/comment/stu_comment_list',
+    route: `${L}student/focus/comment/stu_comment_list`,
     pickers: [],
     source: null,
     way: 'single',
@@ -310,7 +315,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/archives/stu_archives_lis',
+    route: `${L}teacher/focus/archives/stu_archives_lis`,
     pickers: [P('clazz', all)],
     source: 'answer',
     way: 'single',
@@ -323,7 +328,7 @@ const rows: ListPageSpec[] = [
     confirmMask: false,
   },
   {
-    route: L + 'teacher/focus/archives/stu_archives_detail',
+    route: `${L}teacher/focus/archives/stu_archives_detail`,
     pickers: [P('terms')],
     source: 'answer',
     way: 'single',
@@ -336,7 +341,7 @@ const rows: ListPageSpec[] = [
     confirmMask: false,
   },
   {
-    route: L + 'student/my/archive',
+    route: `${L}student/my/archive`,
     pickers: [P('terms')],
     source: 'answer',
     way: 'single',
@@ -349,7 +354,7 @@ const rows: ListPageSpec[] = [
     confirmMask: false,
   },
   {
-    route: L + 'teacher/focus/studentAccount/stu_account_list',
+    route: `${L}teacher/focus/studentAccount/stu_account_list`,
     pickers: [P('cls', all)],
     source: 'circleFilterData',
     way: 'single',
@@ -358,7 +363,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'teacher/focus/infraction/stu_infraction_list',
+    route: `${L}teacher/focus/infraction/stu_infraction_list`,
     pickers: [P('cls', all), P('term', { initial: 'last', labelWhen: 'termId' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -370,7 +375,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'teacher/focus/infraction/stu_infraction_main',
+    route: `${L}teacher/focus/infraction/stu_infraction_main`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -381,7 +386,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'student/focus/infraction/infraction_list',
+    route: `${L}student/focus/infraction/infraction_list`,
     pickers: [],
     source: null,
     way: 'page-info',
@@ -392,7 +397,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/performance/stu_lesson_list',
+    route: `${L}teacher/focus/performance/stu_lesson_list`,
     pickers: [P('cls', all), P('term', { initial: 'last' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -403,7 +408,7 @@ const rows: ListPageSpec[] = [
     classDefault: true,
   },
   {
-    route: L + 'student/focus/performance/stu_lesson_list',
+    route: `${L}student/focus/performance/stu_lesson_list`,
     pickers: [],
     source: null,
     way: 'single',
@@ -414,7 +419,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/hygiene/stu_hygiene_list',
+    route: `${L}teacher/focus/hygiene/stu_hygiene_list`,
     pickers: [P('cls', all), P('term', { initial: 'last' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -424,7 +429,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'student/focus/hygiene/stu_hygiene_list',
+    route: `${L}student/focus/hygiene/stu_hygiene_list`,
     pickers: [],
     source: null,
     way: 'single',
@@ -435,7 +440,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/physical/stu_physical_list',
+    route: `${L}teacher/focus/physical/stu_physical_list`,
     pickers: [P('cls'), P('term', { initial: 'last', form: 'year' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -447,7 +452,7 @@ const rows: ListPageSpec[] = [
     writeBack: 'year',
   },
   {
-    route: L + 'teacher/focus/ketangchuqin/stu_ketangchuqin_list',
+    route: `${L}teacher/focus/ketangchuqin/stu_ketangchuqin_list`,
     pickers: [P('cls', all), P('term', { initial: 'last' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -460,7 +465,7 @@ const rows: ListPageSpec[] = [
     failure: 'request',
   },
   {
-    route: L + 'teacher/focus/qimochengji/stu_score_list',
+    route: `${L}teacher/focus/qimochengji/stu_score_list`,
     pickers: [P('cls', all), P('term', { initial: 'first', labelWhen: 'termId' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -470,7 +475,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'teacher/focus/psychology/stu_psychology_list',
+    route: `${L}teacher/focus/psychology/stu_psychology_list`,
     pickers: [P('cls', all), P('term', { initial: 'last' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -480,7 +485,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'student/focus/psychology/stu_psychology_list',
+    route: `${L}student/focus/psychology/stu_psychology_list`,
     pickers: [],
     source: null,
     way: 'single',
@@ -491,7 +496,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
   },
   {
-    route: L + 'teacher/focus/health/stu_health_list',
+    route: `${L}teacher/focus/health/stu_health_list`,
     pickers: [P('cls', all), P('term', { initial: 'first' })],
     source: 'circleFilterData',
     filterFirst: true,
@@ -501,7 +506,7 @@ const rows: ListPageSpec[] = [
     more: [],
   },
   {
-    route: L + 'student/focus/health/stu_health_list',
+    route: `${L}student/focus/health/stu_health_list`,
     pickers: [],
     source: null,
     way: 'single',
@@ -515,7 +520,7 @@ const rows: ListPageSpec[] = [
 
 export const listPages: readonly ListPageSpec[] = rows
 
-const byRoute = new Map(rows.map((r) => [r.route, r]))
+const byRoute = new Map<string, ListPageSpec>(rows.map((r) => [r.route, r]))
 
 /** The row of a list page; a leading "/" and a query are allowed. */
 export function listPage(route: string): ListPageSpec | undefined {

@@ -7,6 +7,7 @@ import { request } from '@/core/request'
 import { config } from '@/config'
 import { configureNav, getStack, navIdle, resetNav } from '@/platform/nav'
 import { setBitmapExporter, setImagePicker, type PickOptions } from '@/platform/image'
+import { testUrl } from '../../routes'
 
 const VER = { id: 'lum', point: 'lum', url: 'http://region.test', version: '100', version_ios: '100' }
 const stack = () => getStack().map((p) => ({ route: p.route, query: p.query }))
@@ -147,8 +148,8 @@ describe('photo picking', () => {
 describe('pull-down refresh switch', () => {
   it('switches pull-down refresh of the current page only', async () => {
     const { navigateTo, topPage } = await import('@/platform/nav')
-    await navigateTo('/pages/a')
-    await navigateTo('/pages/b')
+    await navigateTo(testUrl('/pages/a'))
+    await navigateTo(testUrl('/pages/b'))
     const [below, top] = getStack()
     common.setPullRefresh(false)
     expect(top.pullDownEnabled.value).toBe(false)

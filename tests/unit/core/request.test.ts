@@ -11,6 +11,7 @@ import { setOsName } from '@/platform/system'
 import { configureNav, getStack, navIdle, reLaunch, resetNav } from '@/platform/nav'
 import { startRegionServer, type RegionServer } from '../../../server/region.mjs'
 import { startUpdateServer, type UpdateServer } from '../../../server/update.mjs'
+import { testUrl } from '../../routes'
 
 const STUDENT = 2001
 const OTHER_STUDENT = 2002
@@ -234,10 +235,10 @@ describe('an answer that outlives its sign-in or its page', () => {
   })
 
   it('the page that sent it closed: the caller never gets it, the next page keeps its own indicator', async () => {
-    await reLaunch('/a')
+    await reLaunch(testUrl('/a'))
     slow()
     const p = post(ENDPOINT, {}, true)
-    await reLaunch('/b')
+    await reLaunch(testUrl('/b'))
     expect(loadingState.visible).toBe(false)
     showLoading({ title: 'b' })
     expect(await settles(p)).toBe(false)

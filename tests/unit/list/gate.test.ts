@@ -11,6 +11,8 @@ import { GATES, type GateName } from '@/core/list/gate'
 import { useTermOptions } from '@/core/list/useTermOptions'
 import { splitTerm } from '@/core/list/terms'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
+import { testUrl } from '../../routes'
+import type { ListRoute } from '@/core/list/pages'
 
 
 const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
@@ -23,7 +25,7 @@ function gatedList(name: GateName): ExtraPage {
     setup() {
       const nav = usePage()
       const page = useListPage<{ name: string; todo: boolean }>(
-        { route: 't/gated', way: 'single', endpoint: 'getStudentPerformanceScore', pickers: [], source: null, footer: 'B', more: [], gate: name },
+        { route: 't/gated' as ListRoute, way: 'single', endpoint: 'getStudentPerformanceScore', pickers: [], source: null, footer: 'B', more: [], gate: name },
         { read: (d) => d.list },
       )
       const gate = page.gate!
@@ -32,7 +34,7 @@ function gatedList(name: GateName): ExtraPage {
           item: ({ item: row }: { item: { name: string; todo: boolean } }) =>
             h(
               'li',
-              { class: row.todo ? 'start' : 'result', onClick: () => (row.todo ? gate.open(() => void nav.navigateTo('/t/form')) : void nav.navigateTo('/t/result')) },
+              { class: row.todo ? 'start' : 'result', onClick: () => (row.todo ? gate.open(() => void nav.navigateTo(testUrl('/t/form'))) : void nav.navigateTo(testUrl('/t/result'))) },
               row.name,
             ),
         })

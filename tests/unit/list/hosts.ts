@@ -4,7 +4,7 @@ import type { ExtraPage } from '../../harness'
 import { api, type ApiKey } from '@/config'
 import ListPage from '@/core/list/ListPage.vue'
 import { useListPage, type ListPageOwn } from '@/core/list/useListPage'
-import type { ListPageSpec } from '@/core/list/pages'
+import type { ListPageSpec, ListRoute } from '@/core/list/pages'
 
 /** What a host exposes to its test: the shell, its filter and its loader. */
 export const exposed: Record<string, any> = {}
@@ -27,7 +27,8 @@ export function listHost(
   own: ListPageOwn<any> = {},
   entry: { pullDown?: boolean; filterButton?: boolean } = {},
 ): ExtraPage {
-  const spec: ListPageSpec = { route, pickers: [], source: null, footer: 'B', more: [], ...row, endpoint: keyOf(row.endpoint) }
+  // test-only routes, outside the app's registry
+  const spec: ListPageSpec = { route: route as ListRoute, pickers: [], source: null, footer: 'B', more: [], ...row, endpoint: keyOf(row.endpoint) }
   const component = defineComponent({
     setup() {
       const page = useListPage(spec, own)

@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { useStore } from '@/store'
 import { goLogin } from '@/core/signout'
 import { navigateTo } from '@/platform/nav'
+import type { Route } from '@/config/pages'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 const T_PW = 'pages/version/lum/teacher/my/change-password'
@@ -30,7 +31,7 @@ const edits = () => server.to(config.api.editPassword)
 const idOf = (role: number) => (role === 4 ? TEACHER : STUDENT)
 
 /** Signed in (stored and in the store), on the home page with the password page above it. */
-async function passwordPage(route: string, role = 5) {
+async function passwordPage(route: Route, role = 5) {
   const id = idOf(role)
   app = await openApp({
     route: '/pages/login',
@@ -38,7 +39,7 @@ async function passwordPage(route: string, role = 5) {
     storage: { cache_account: server.account(id), cache_recent_login_account: sampleLogin(id).account },
   })
   await app.advance(1000)
-  await navigateTo('/' + route)
+  await navigateTo(`/${route}`)
   await app.flush()
   expect(app.stack()).toEqual(['pages/index', route])
 }
@@ -62,7 +63,7 @@ afterEach(() => {
 describe.each([
   ['teacher', T_PW, 4],
   ['student', S_PW, 5],
-])('%s password page', (_role, route, role) => {
+] as const)('%s password page', (_role, route, role) => {
   it('shows the three masked fields, the hint and the button; the first field has the focus', async () => {
     await passwordPage(route, role)
     expect(app.title()).toBe('修改密码')

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { openApp, type App } from '../../harness'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
+import { testUrl } from '../../routes'
 
 const blank = (route: string) => ({
   entry: { route, title: route },
@@ -26,7 +27,7 @@ describe('feedback', () => {
     await app.flush()
     expect(app.toast()).toBe('恭喜发布成功!')
     expect(app.toastIcon()).toBe('success')
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.advance(1400)
     expect(app.toast()).toBe('恭喜发布成功!')
     await app.advance(200)

@@ -16,6 +16,7 @@ import {
 import { navigateTo, redirectTo, reLaunch, navigateBack } from '@/platform/nav'
 import { buildUrl } from '@/platform/query'
 import { showModal } from '@/platform/feedback'
+import { testUrl } from '../../routes'
 
 const log: string[] = []
 
@@ -79,7 +80,7 @@ describe('navigation stack', () => {
     expect(log).toEqual(['t/a:load:{}', 't/a:show', 't/a:ready'])
     log.length = 0
     const name = 'A&B=C#D%E 张三'
-    await navigateTo('/t/b', { name, ids: ['1', '2'] })
+    await navigateTo(testUrl('/t/b'), { name, ids: ['1', '2'] })
     await app.flush()
     expect(log).toEqual([
       't/a:hide',
@@ -94,7 +95,7 @@ describe('navigation stack', () => {
   it('keeps a page below alive with its state and shows it again on return', async () => {
     await app.tap('.tap')
     await app.tap('.tap')
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     expect(app.stack()).toEqual(['t/a', 't/b'])
     log.length = 0
@@ -105,12 +106,12 @@ describe('navigation stack', () => {
 
   it('holds two instances of one route, and a redirect onto itself is a fresh instance', async () => {
     await app.tap('.tap')
-    await navigateTo('/t/a?n=2')
+    await navigateTo(testUrl('/t/a?n=2'))
     await app.flush()
     expect(app.stack()).toEqual(['t/a', 't/a'])
     expect(app.find('.tap')!.textContent).toBe('taps 0')
     await app.tap('.tap')
-    await redirectTo('/t/a?n=3')
+    await redirectTo(testUrl('/t/a?n=3'))
     await app.flush()
     expect(app.stack()).toEqual(['t/a', 't/a'])
     expect(app.find('.tap')!.textContent).toBe('taps 0')
@@ -119,15 +120,15 @@ describe('navigation stack', () => {
   })
 
   it('relaunch closes every page and opens one; back by a count', async () => {
-    await navigateTo('/t/b')
-    await navigateTo('/t/a')
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
+    await navigateTo(testUrl('/t/a'))
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     await navigateBack(2)
     await app.flush()
     expect(app.stack()).toEqual(['t/a', 't/b'])
     log.length = 0
-    await reLaunch('/t/c_pull')
+    await reLaunch(testUrl('/t/c_pull'))
     await app.flush()
     expect(app.stack()).toEqual(['t/c_pull'])
     expect(log.slice(0, 2)).toEqual(['t/b:unload', 't/a:unload'])
@@ -137,7 +138,7 @@ describe('navigation stack', () => {
 
   it('opens nothing for a route without a page and says so', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    expect(await navigateTo('/pages/version/lum/nowhere')).toBe(false)
+    expect(await navigateTo(testUrl('/pages/version/lum/nowhere'))).toBe(false)
     expect(app.stack()).toEqual(['t/a'])
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
@@ -148,11 +149,11 @@ describe('page events', () => {
   it('delivers pull-down and the title-bar button only to pages registered with them', async () => {
     await app.pullDown()
     expect(app.exists('.q-titlebar__btn')).toBe(false)
-    await navigateTo('/t/c_pull')
+    await navigateTo(testUrl('/t/c_pull'))
     await app.flush()
     await app.pullDown()
     expect(app.refreshing()).toBe(true)
-    await navigateTo('/t/d_filter')
+    await navigateTo(testUrl('/t/d_filter'))
     await app.flush()
     await app.titleButton()
     expect(app.find('.q-titlebar__btn')!.textContent).toBe('\ue563')
@@ -160,7 +161,7 @@ describe('page events', () => {
   })
 
   it('lets a back handler keep its page', async () => {
-    await navigateTo('/t/keep')
+    await navigateTo(testUrl('/t/keep'))
     await app.flush()
     keep = true
     await app.back()
@@ -171,7 +172,7 @@ describe('page events', () => {
   })
 
   it('closes an open dialog as cancel on the back key before leaving the page', async () => {
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     const choice = showModal({ title: '删除', content: '确定删除吗?' })
     await app.advance(400)
@@ -192,7 +193,7 @@ describe('page events', () => {
   })
 
   it('sets a run-time title on its own page instance only', async () => {
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     app.top()!.title.value = 'changed'
     await app.flush()
@@ -204,25 +205,25 @@ describe('page events', () => {
 
 describe('safe navigation', () => {
   it('ends a page timer with its page', async () => {
-    await navigateTo('/t/timer')
+    await navigateTo(testUrl('/t/timer'))
     await app.flush()
     await app.back()
     expect(app.stack()).toEqual(['t/a'])
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     await app.advance(2000)
     expect(app.stack()).toEqual(['t/a', 't/b'])
   })
 
   it('drops a delayed navigation when another page is on top, and runs it when on top', async () => {
-    await navigateTo('/t/timer')
+    await navigateTo(testUrl('/t/timer'))
     await app.flush()
-    await navigateTo('/t/b')
+    await navigateTo(testUrl('/t/b'))
     await app.flush()
     await app.advance(1600)
     expect(app.stack()).toEqual(['t/a', 't/timer', 't/b'])
-    await reLaunch('/t/a')
-    await navigateTo('/t/timer')
+    await reLaunch(testUrl('/t/a'))
+    await navigateTo(testUrl('/t/timer'))
     await app.flush()
     await app.advance(1500)
     expect(app.stack()).toEqual(['t/a'])
