@@ -30,7 +30,7 @@ const registry = [
 
   { name: 'teacherHomePage', route: `${C}teacher_info`, title: '老师个人主页', titleBar: 'transparent' },
   { name: 'studentHomePage', route: `${C}student_info`, title: '学生个人主页', titleBar: 'transparent' },
-  { route: `${C}message/huifu`, title: '回复评论', components: ['huifu'] },
+  { name: 'reply', route: `${C}message/huifu`, title: '回复评论', components: ['huifu'] },
 
   // Teacher
   { name: 'teacherProfile', route: `${T}my/my-information`, title: '个人资料', titleBar: 'transparent' },
@@ -44,14 +44,14 @@ const registry = [
   },
 
   { route: `${T}circle/record/info`, title: '写实详情' },
-  { route: `${T}circle/record/comment`, title: '评论', components: ['huifu'] },
-  { route: `${T}circle/record/stu_list`, title: '参与学生名单' },
+  { name: 'teacherRecordComment', route: `${T}circle/record/comment`, title: '评论', components: ['huifu'] },
+  { name: 'teacherRecordStudents', route: `${T}circle/record/stu_list`, title: '参与学生名单' },
 
   { route: `${T}circle/practice/student_understand`, title: '实践活动详情' },
   { route: `${T}circle/practice/stu_list`, title: '参与学生名单' },
   { route: `${T}circle/practice/stu_submit_list`, title: '提交学生名单' },
 
-  { route: `${T}publish/tea_publish_tuan`, title: '发布团体活动', components: ['huifu', 'picker'] },
+  { name: 'teacherPublishGroup', route: `${T}publish/tea_publish_tuan`, title: '发布团体活动', components: ['huifu', 'picker'] },
   { route: `${T}publish/tea_publish_game`, title: '发布实践活动', components: ['huifu', 'picker'] },
   { name: 'teacherChooseClasses', route: `${T}publish/chooce_glases`, title: '选择班级' },
   { name: 'teacherChooseClassTheme', route: `${T}publish/chooce_classtheme`, title: '选择主题班级' },
@@ -64,14 +64,14 @@ const registry = [
     components: ['filter-drawer', 'load-footer'],
   },
   {
-    route: `${T}focus/schedule/student_main`,
+    name: 'teacherStudentMain', route: `${T}focus/schedule/student_main`,
     title: '...的主页',
     pullDown: true,
     components: ['load-footer'],
     setsTitle: true,
   },
   {
-    route: `${T}focus/schedule/student_record`,
+    name: 'teacherStudentRecord', route: `${T}focus/schedule/student_record`,
     title: '...的写实记录',
     filterButton: true,
     pullDown: true,
@@ -79,7 +79,7 @@ const registry = [
     setsTitle: true,
   },
   {
-    route: `${T}focus/schedule/stu_practice_list`,
+    name: 'teacherStudentPractice', route: `${T}focus/schedule/stu_practice_list`,
     title: 'XX的社会实践',
     filterButton: true,
     components: ['filter-drawer', 'load-footer'],
@@ -309,8 +309,8 @@ const registry = [
   { route: `${S}focus/qimochengji/stu_score`, title: '期末成绩', pullDown: true, components: ['load-footer'] },
 
   { route: `${S}circle/record/info`, title: '写实详情' },
-  { route: `${S}circle/record/comment`, title: '评论', components: ['huifu'] },
-  { route: `${S}circle/record/stu_list`, title: '参与学生名单' },
+  { name: 'studentRecordComment', route: `${S}circle/record/comment`, title: '评论', components: ['huifu'] },
+  { name: 'studentRecordStudents', route: `${S}circle/record/stu_list`, title: '参与学生名单' },
 
   { route: `${S}circle/practice/student_understand`, title: '实践活动详情' },
   { route: `${S}circle/practice/stu_submit_list`, title: '提交学生名单' },
@@ -348,6 +348,11 @@ export type Routes = { readonly [P in Named as P['name']]: `/${P['route']}` }
 export const routes = Object.freeze(
   Object.fromEntries(pages.flatMap((p) => (p.name ? [[p.name, `/${p.route}`]] : []))),
 ) as Routes
+
+/** Whether an address is in the page tree of an edition code (the registry holds one edition's pages). */
+export function inEdition(url: RouteUrl, point: unknown): boolean {
+  return typeof point === 'string' && point !== '' && url.startsWith(`/pages/version/${point}/`)
+}
 
 /** The edition segment of the page tree ("lum" of "pages/version/lum/…"). */
 export type Edition = Route extends infer R ? (R extends `pages/version/${infer E}/${string}` ? E : never) : never

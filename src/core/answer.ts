@@ -16,6 +16,8 @@ export interface AnswerReading<D extends object = Record<string, unknown>> {
   ok: boolean
   /** `data` of a success answer when it is a record, else null (also for a success without a record). */
   data: Partial<D> | null
+  /** `data` of a success answer as it came, of any shape (a list, a text …); undefined otherwise. */
+  rawData: unknown
   /** The server's `msg` as text, "" when it sent none. */
   msg: string
 }
@@ -59,6 +61,7 @@ export function readAnswer<D extends object = Record<string, unknown>>(
     code,
     ok,
     data: ok && isRecord(rec!.data) ? (rec!.data as Partial<D>) : null,
+    rawData: ok ? rec!.data : undefined,
     msg: rec ? msgText(rec.msg) : '',
   }
   const title = toast ? toastTitle(r, toast) : null

@@ -4,7 +4,7 @@
  */
 import DOMPurify from 'dompurify'
 import { config, type ServerEntry } from '@/config'
-import { routes } from '@/config/pages'
+import { inEdition, routes } from '@/config/pages'
 import { reLogin } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/nav'
@@ -291,8 +291,7 @@ export function gotoUserInfo(id: string | number, role: unknown, ver?: Partial<S
   const r = Number(role)
   if (!point || (r !== config.role.teacher && r !== config.role.student)) return Promise.resolve(false)
   const url = r === config.role.teacher ? routes.teacherHomePage : routes.studentHomePage
-  // the registry has the home pages of its own edition only
-  if (!url.startsWith(`/pages/version/${point}/`)) return Promise.resolve(false)
+  if (!inEdition(url, point)) return Promise.resolve(false)
   return navigateTo(url, { id })
 }
 

@@ -5,6 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
+import { routes } from '@/config/pages'
 import { d, getContent, getPic, gotoUserInfo } from '@/core/common'
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
 import {
@@ -118,7 +119,10 @@ export function useRecordDetail(role: Role) {
     showToast({ title: DELETED, icon: 'success' })
   }
 
-  const base = `/pages/version/lum/${role}/circle/record/`
+  const to =
+    role === 'teacher'
+      ? { comment: routes.teacherRecordComment, students: routes.teacherRecordStudents }
+      : { comment: routes.studentRecordComment, students: routes.studentRecordStudents }
 
   return {
     item,
@@ -130,11 +134,11 @@ export function useRecordDetail(role: Role) {
     gotoUserInfo: (id: unknown, userRole: unknown) => void gotoUserInfo(text(id), userRole, store.suser.act?.ver),
     gotoComment: () => {
       const m = item.value
-      if (m) void page.navigateTo(base + 'comment', { momentId: m.momentId, userName: m.creatorName, index: args.index })
+      if (m) void page.navigateTo(to.comment, { momentId: m.momentId, userName: m.creatorName, index: args.index })
     },
-    findStuList: () => void page.navigateTo(base + 'stu_list', { momentId: item.value?.momentId }),
+    findStuList: () => void page.navigateTo(to.students, { momentId: item.value?.momentId }),
     gotoHuifu: (c: MomentComment) =>
-      void page.navigateTo('/pages/version/lum/common/message/huifu', { userId: c.creatorId, commentId: c.commentId, userName: c.creatorName }),
+      void page.navigateTo(routes.reply, { userId: c.creatorId, commentId: c.commentId, userName: c.creatorName }),
     seeImgs: (at: number) => seeImgs(at, item.value?.attacheDtos ?? []),
   }
 }

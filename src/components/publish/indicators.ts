@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { api, config } from '@/config'
 import { post } from '@/core/request'
-import { isRecord } from '@/core/answer'
+import { isRecord, readAnswer } from '@/core/answer'
 import { showToast } from '@/platform/feedback'
 import type { PickerNode } from '@/platform/controls'
 
@@ -48,10 +48,10 @@ export function indicatorNodes(list: unknown): PickerNode[] | null {
 export function useIndicatorTree() {
   const nodes = ref<PickerNode[]>([])
   async function load(classId: string | number) {
-    const res = await post(api.getIndicatorList, { classId })
-    const built = isRecord(res) && String(res.resultCode) === config.common.code.success ? indicatorNodes(res.data) : null
+    const answer = readAnswer(await post(api.getIndicatorList, { classId }))
+    const built = answer.ok ? indicatorNodes(answer.rawData) : null
     if (built) nodes.value = built
-    else if (!(isRecord(res) && String(res.resultCode) === config.common.code.logout)) {
+    else if (answer.code !== config.common.code.logout) {
       showToast({ title: INDICATOR_LOAD_FAILED, icon: 'none' })
     }
   }

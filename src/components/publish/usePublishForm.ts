@@ -5,10 +5,11 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { config } from '@/config'
+import type { RouteUrl } from '@/platform/nav'
 import { useStore, type Store } from '@/store'
 import { getAccount, getEmor } from '@/core/common'
 import { postJSON } from '@/core/request'
-import { isRecord } from '@/core/answer'
+import { readAnswer } from '@/core/answer'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onPageUnload, usePage } from '@/platform/page'
@@ -48,7 +49,7 @@ export interface SendOptions {
    */
   body: (tagId: string | number, content: string) => Record<string, unknown> | string | Promise<Record<string, unknown> | string>
   /** The page that replaces this one 1500 ms after success. */
-  redirect: string
+  redirect: RouteUrl
 }
 
 export const SUCCESS_DELAY = 1500
@@ -130,9 +131,8 @@ export function usePublishForm(opts: PublishFormOptions) {
       if (e instanceof PhotoExportError) return fail(`第${e.position + 1}张图片读取失败,请删除后重新添加!`)
       throw e
     }
-    const res = await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中')
-    const code = isRecord(res) ? String(res.resultCode) : null
-    if (code === config.common.code.success) {
+    const { ok, code } = readAnswer(await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中'))
+    if (ok) {
       if (cacheKey) removeStorageSync(cacheKey)
       toast('恭喜发布成功!')
       page.setTimeout(() => void page.redirectTo(send.redirect), SUCCESS_DELAY)

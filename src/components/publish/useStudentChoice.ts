@@ -3,9 +3,9 @@
  * check boxes: shared by the class choosers of the publish roads.
  */
 import { ref, shallowRef } from 'vue'
-import { api, config } from '@/config'
+import { api } from '@/config'
 import { post } from '@/core/request'
-import { isRecord } from '@/core/answer'
+import { isRecord, readAnswer } from '@/core/answer'
 
 /** A student of a class: the id (a check box's value, passed on as text) and the name. */
 export interface StudentOption {
@@ -22,8 +22,9 @@ const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !
 
 /** The entries of a list answer's `data` that carry an id, with their name as text; null for no list. */
 export function idNameList(res: unknown): StudentOption[] | null {
-  if (!isRecord(res) || String(res.resultCode) !== config.common.code.success || !Array.isArray(res.data)) return null
-  return res.data
+  const { rawData } = readAnswer(res)
+  if (!Array.isArray(rawData)) return null
+  return rawData
     .filter((e): e is Record<string, unknown> => isRecord(e) && isId(e.id))
     .map((e) => ({ id: e.id as string | number, name: typeof e.name === 'string' ? e.name : String(e.name ?? '') }))
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { FAILURES, L, PATH, STUDENT, circleSession, type ExtraPage } from './circle-fixture'
 import { navigateTo } from '@/platform/nav'
 import MessageTab from '@/pages/version/lum/common/message/message.vue'
+import { testUrl } from '../../routes'
 
 const t = circleSession()
 
@@ -40,7 +41,7 @@ describe.each(FAILURES)('an answer with $kind', (f) => {
     { page: 'reply', route: L + 'common/message/huifu', path: PATH.reply, query: { userId: 2002, commentId: 9001, userName: 'x' } },
   ])('on sending a $page', async (c) => {
     await t.open(STUDENT, '/' + BELOW, { pages: [below] })
-    await navigateTo('/' + c.route, c.query)
+    await navigateTo(testUrl('/' + c.route), c.query)
     await t.app.flush()
     await t.app.type('.q-textarea', '你好')
     // a success code of the wrong type is no success

@@ -4,6 +4,7 @@ import { L, PATH, STUDENT, TEACHER, circleSession, type ExtraPage } from './circ
 import { navigateTo } from '@/platform/nav'
 import { setRecogniser } from '@/platform/speech'
 import { useStore } from '@/store'
+import { testUrl } from '../../routes'
 
 const t = circleSession()
 
@@ -27,7 +28,7 @@ const queryOf = (h: Host) =>
 /** Opens the host above a plain page, as the detail page or the message tab opens it. */
 async function open(h: Host, id = STUDENT) {
   await t.open(id, '/' + BELOW, { pages: [below] })
-  await navigateTo('/' + h.route, queryOf(h))
+  await navigateTo(testUrl('/' + h.route), queryOf(h))
   await t.app.flush()
   expect(t.app.stack()).toEqual([BELOW, h.route])
 }
@@ -119,7 +120,7 @@ describe('the comment page opened from a detail without index', () => {
   it('sends the comment and patches no feed entry', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await t.open(TEACHER, '/' + BELOW, { pages: [below] })
-    await navigateTo('/' + L + 'teacher/circle/record/comment', { momentId: 524, userName: '张浩然' })
+    await navigateTo(testUrl('/' + L + 'teacher/circle/record/comment'), { momentId: 524, userName: '张浩然' })
     await t.app.flush()
     const store = useStore(t.app.pinia)
     store.setSmoments([{ momentId: 524, commentAllCnt: 4 }])
