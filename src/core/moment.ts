@@ -247,7 +247,7 @@ export async function audit(m: Moment): Promise<boolean> {
 
 /** The delete confirm; true only for "删除". */
 export async function delSelfTips(content = DELETE_ASK): Promise<boolean> {
-  const r = await showModal({ content, cancelText: '取消', confirmText: '删除', confirmColor: '#ff0000' })
+  const r = await showModal({ content, cancelText: '取消', confirmText: '删除', confirmColor: 'var(--danger)' })
   return r.confirm
 }
 

@@ -83,7 +83,7 @@ export async function showModal(args: ModalArgs): Promise<ModalResult> {
       showCancelButton: args.showCancel !== false,
       confirmButtonText: args.confirmText ?? '确定',
       cancelButtonText: args.cancelText ?? '取消',
-      confirmButtonColor: args.confirmColor ?? '#00b68c',
+      confirmButtonColor: args.confirmColor ?? 'var(--theme)',
       cancelButtonColor: args.cancelColor,
       closeOnPopstate: false,
       className: 'q-modal',

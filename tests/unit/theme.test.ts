@@ -20,7 +20,28 @@ function sources(dir = join(root, 'src')): { file: string; text: string }[] {
   })
 }
 
+/** A colour written out: hex, or rgb()/hsl() of numbers (rgba(var(--theme-rgb), a) reads a token). */
+const LITERAL = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\b(?:rgba?|hsla?)\(\s*[\d.]/gi
+/** A named colour as a style value. */
+const NAMED = /(?:^|[\s:;{'"])(?:color|background(?:-color)?|border(?:-[a-z]+)?|fill|stroke)\s*:\s*[^;}'"]*(?<![-\w])(white|black|red|green|blue|gray|grey)(?![-\w])/gim
+
+/** Script files that must hand a colour value to something that cannot read CSS (the canvas chart, the page registry). */
+const VALUES_NEEDED = new Set(['src/components/lum/credit.ts', 'src/platform/gauge.ts', 'src/config/pages.ts'])
+
+/** The text of the stylesheet outside its :root rules (the token block). */
+const outsideTokens = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/:root(?::root)*\s*\{[^}]*\}/g, '')
+
 describe('theme tokens', () => {
+  it('no component, page or stylesheet rule writes a colour out: they read the tokens', () => {
+    const found = sources()
+      .filter(({ file }) => !VALUES_NEEDED.has(file))
+      .flatMap(({ file, text }) => {
+        const code = file.endsWith('.css') ? outsideTokens(text) : text.replace(/\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/g, '')
+        return [...code.matchAll(LITERAL), ...code.matchAll(NAMED)].map((m) => `${file}: ${m[0].trim()}`)
+      })
+    expect(found, 'name the colour in the token block of src/static/css/global.css and read it with var(--…)').toEqual([])
+  })
+
   it('every var(--…) the app reads is declared in the global stylesheet (or is the kit’s own)', () => {
     const unknown = sources().flatMap(({ file, text }) =>
       [...text.matchAll(/var\((--[\w-]+)/g)]
