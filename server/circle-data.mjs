@@ -181,31 +181,39 @@ function seed(school) {
   const byCode = new Map()
   for (const top of school.indicators) for (const c of top.children ?? []) byCode.set(c.code, c)
   let photo = 0
-  let ids = 500
+  const FIRST_ID = 500
+  let ids = FIRST_ID + SEED.length
   let commentIds = 9000
   let replyIds = 9500
+  // ids follow publication time: the oldest record gets the smallest
+  const byAge = SEED.map((r, i) => [r[5], i]).sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  /** @type {number[]} */
+  const idAt = []
+  byAge.forEach(([, i], rank) => {
+    idAt[i] = FIRST_ID + 1 + rank
+  })
 
   /** @type {Moment[]} */
-  const moments = SEED.map(([creatorId, actType, code, clazzId, status, minutes, photos, content, termOffset]) => {
+  const moments = SEED.map(([creatorId, actType, code, clazzId, status, minutes, photos, content, termOffset], at) => {
     const indicator = byCode.get(code)
     if (!indicator) throw new Error(`no indicator ${code}`)
-    ids += 1
+    const id = idAt[at]
     /** @type {Attachment[]} */
     const attachments = []
     for (let i = 0; i < photos; i++) {
       photo += 1
-      const pic = `/upload/moment/${ids}-${i + 1}-s.svg`
-      const bigPic = `/upload/moment/${ids}-${i + 1}.svg`
+      const pic = `/upload/moment/${id}-${i + 1}-s.svg`
+      const bigPic = `/upload/moment/${id}-${i + 1}.svg`
       files.set(pic, { type: 'image/svg+xml', data: photoSvg(photo, 360, 270) })
       files.set(bigPic, { type: 'image/svg+xml', data: photoSvg(photo, 1200, 900) })
       attachments.push({ pic, bigPic })
     }
     const participants =
       actType === 2
-        ? school.users.filter((u) => u.role === ROLE_STUDENT && u.classId === clazzId).map((u) => u.id).slice(0, ids % 2 ? 2 : 1)
+        ? school.users.filter((u) => u.role === ROLE_STUDENT && u.classId === clazzId).map((u) => u.id).slice(0, id % 2 ? 2 : 1)
         : []
     return {
-      id: ids,
+      id,
       creatorId,
       actType,
       content,
@@ -242,6 +250,8 @@ function seed(school) {
       })),
     })
   }
+
+  moments.sort((a, b) => a.id - b.id)
 
   return {
     moments,

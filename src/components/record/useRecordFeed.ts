@@ -1,0 +1,125 @@
+/**
+ * A record feed pane (student or teacher): its row of the list page table, the records normalised
+ * on arrival, the store's view of the list for the detail pages, and the card operations.
+ */
+import { onUnmounted, ref, toRaw, watch } from 'vue'
+import { useStore } from '@/store'
+import type { Role } from '@/config/types'
+import { gotoUserInfo as openUserHome } from '@/core/common'
+import { loadClassId } from '@/core/user'
+import { useListPage } from '@/core/list'
+import type { CursorList } from '@/core/list/useCursorList'
+import {
+  audit as auditRecord,
+  auditRule,
+  delSelf as deleteRecord,
+  normaliseMoments,
+  seeImgs,
+  studentFeedCard,
+  teacherFeedCard,
+  thumb as likeRecord,
+  type Attachment,
+  type CardView,
+  type Id,
+  type Moment,
+} from '@/core/moment'
+import { navigateTo } from '@/platform/nav'
+import { onPageReady } from '@/platform/page'
+
+/** The moment list query of the feeds, as it starts. */
+export const homeQuery = () => ({
+  Action: 'home',
+  queryString: '',
+  schoolYearAndTerm: '',
+  actType: '',
+  indicatorType: '',
+  classId: '',
+  status: '',
+  pageNum: 1,
+  lastId: '',
+})
+
+/** A key of its own for every record object, so equal or missing ids never share a key. */
+const keys = new WeakMap<object, number>()
+let lastKey = 0
+function keyOf(m: Moment): number {
+  const raw = toRaw(m)
+  let k = keys.get(raw)
+  if (k === undefined) {
+    k = ++lastKey
+    keys.set(raw, k)
+  }
+  return k
+}
+
+export function useRecordFeed(role: Role) {
+  const store = useStore()
+  const student = role === 'student'
+  const list = ref<Moment[]>([])
+  /** The audit test of the latest success answer (teacher feed). */
+  let mayAudit: (m: Moment) => boolean = () => false
+
+  const page = useListPage<Moment>(`pages/version/lum/${role}/circle/circle`, {
+    request: homeQuery(),
+    list,
+    start: 'manual',
+    itemKey: keyOf,
+    normalise: (items) =>
+      normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
+    // the student's own class, as the store holds it when the fetch starts
+    before: student
+      ? (args) => {
+          args.classId = store.suser.clsId ?? ''
+        }
+      : undefined,
+    onAnswer: student
+      ? undefined
+      : (data) => {
+          mayAudit = auditRule(data.incharge, data.chargedIndicatorObjList)
+        },
+  })
+  const cursor = page.loader as unknown as CursorList<Moment>
+
+  // The store holds the feed's own list, for the patches of the detail and comment pages.
+  watch(list, (l) => store.setSmoments(l), { immediate: true })
+  onUnmounted(() => {
+    if (toRaw(store.smoments) === toRaw(list.value)) store.setSmoments([])
+  })
+
+  onPageReady(() => {
+    if (!student) {
+      void page.load()
+      return
+    }
+    void page.filter.getFilterDataList()
+    // the first fetch waits for the home page's class id load, or its failure
+    void loadClassId(store).finally(() => void cursor.getList())
+  })
+
+  const cardOf = (m: Moment): Readonly<CardView> => (student ? studentFeedCard(m, store.suser.act?.id) : teacherFeedCard(m))
+
+  function gotoInfo(momentId: Id, creatorId: Id, position: number) {
+    store.setSmoments(list.value)
+    void navigateTo(`/pages/version/lum/${role}/circle/record/info`, { momentId, creatorId, index: position })
+  }
+
+  function findStuList(momentId: Id) {
+    void navigateTo(`/pages/version/lum/${role}/circle/record/stu_list`, { momentId })
+  }
+
+  function gotoUserInfo(userRole: unknown, userId: Id) {
+    void openUserHome(userId, userRole, store.suser.act?.ver)
+  }
+
+  return {
+    page,
+    cardOf,
+    gotoInfo,
+    findStuList,
+    gotoUserInfo,
+    seeImgs: (position: number, attachments: readonly Attachment[]) => seeImgs(position, attachments),
+    thumb: (m: Moment) => void likeRecord(m, { mask: student }),
+    audit: (m: Moment) => void auditRecord(m),
+    delSelf: (momentId: Id) => void deleteRecord(list, momentId),
+  }
+}
