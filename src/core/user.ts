@@ -65,25 +65,28 @@ export function avatarUrl(baseUrl: string | undefined, path: string | undefined)
 
 const knownClass = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number'
 
-/** The class id loads running, per store: a second caller waits for the same answer. */
-const classIdLoads = new WeakMap<Store, Promise<string | number | null>>()
+/** The class id load running, per store, with the account it is for: a second caller of that account waits for it. */
+const classIdLoads = new WeakMap<Store, { account: string; load: Promise<string | number | null> }>()
 
 /**
  * A signed-in student's class id: the store's, or else the own profile's `classlid`, then stored.
- * Null when unknown. While a load runs, callers share it.
+ * Null when unknown. While a load for the same account runs, callers share it.
  */
 export function loadClassId(store: Store): Promise<string | number | null> {
   if (knownClass(store.suser.clsId)) return Promise.resolve(store.suser.clsId)
+  const account = String(store.suser.act?.id ?? '')
   const running = classIdLoads.get(store)
-  if (running) return running
-  const load = (async () => {
+  if (running && running.account === account) return running.load
+  const load: Promise<string | number | null> = (async () => {
     const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}))
     const extend = ok ? data?.extend : undefined
     const id = isRecord(extend) ? extend.classlid : undefined
     if (!knownClass(id)) return null
     store.setStuUserClsId(id)
     return id
-  })().finally(() => classIdLoads.delete(store))
-  classIdLoads.set(store, load)
+  })().finally(() => {
+    if (classIdLoads.get(store)?.load === load) classIdLoads.delete(store)
+  })
+  classIdLoads.set(store, { account, load })
   return load
 }
