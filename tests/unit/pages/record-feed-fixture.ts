@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/nav'
 import StudentCircle from '@/pages/version/lum/student/circle/circle.vue'
 import TeacherCircle from '@/pages/version/lum/teacher/circle/circle.vue'
 import { sampleServer, type SampleServer } from '../../sample'
+import { testUrl } from '../../routes'
 import { drawerOpen, pick } from '../list/drive'
 
 export { sampleServer, type SampleServer }
@@ -54,7 +55,7 @@ export async function openFeed(s: SampleServer, role: 'student' | 'teacher', id:
   store.setSconfig(config)
   store.setUserAct(account)
   if (opts.clsId !== undefined) store.setStuUserClsId(opts.clsId)
-  await navigateTo('/t/feed')
+  await navigateTo(testUrl('/t/feed'))
   await app.flush(8)
   return app
 }
