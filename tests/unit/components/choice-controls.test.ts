@@ -26,6 +26,7 @@ describe('linked picker', () => {
 
   it('lists the children of the node chosen in the first column and reports both choices', async () => {
     await open()
+    expect(w!.find('.van-picker__toolbar').text()).toBe('取消确定')
     expect(column(0)).toEqual(['思想品德', '学业水平', '空类别'])
     expect(column(1)).toEqual(['A1 爱国守法', 'A2 诚实守信'])
     await w!.findAll('.van-picker-column')[0].findAll('.van-picker-column__item')[1].trigger('click')
