@@ -2,9 +2,11 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
-import { configureNav, type RouteUrl } from './platform/nav'
+import { configureNav, type PageLoader, type RouteUrl } from './platform/nav'
 import { pageLoaders } from './platform/loaders'
-import { findPage } from './config/pages'
+import { loadFeedback } from './platform/feedback'
+import { appEntry, findPage } from './config/pages'
+import { loadSanitiser } from './core/sanitiser'
 import { installServices } from './core/services'
 import { followStoredAccount } from './core/session'
 
@@ -19,10 +21,25 @@ export interface QuillaneOptions {
   onStarted?: () => void
 }
 
+/** What the first screen leaves out of the entry; fetched in parallel with any other page and awaited by it. */
+function laterParts(): Promise<unknown> {
+  return Promise.all([loadSanitiser(), loadFeedback()]).catch((e: unknown) => console.error('start-up: parts not loaded', e))
+}
+
+/** Every page but the first screen's opens once the later parts are in, so it can show rich content at once. */
+export function withLaterParts(loaders: Record<string, PageLoader>): Record<string, PageLoader> {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([route, load]) => [
+      route,
+      route === appEntry.entry ? load : () => Promise.all([load(), laterParts()]).then(([page]) => page),
+    ]),
+  )
+}
+
 export function createQuillane(opts: QuillaneOptions = {}): Quillane {
   const pinia = createPinia()
   setActivePinia(pinia)
-  configureNav({ findPage, loaders: pageLoaders })
+  configureNav({ findPage, loaders: withLaterParts(pageLoaders) })
   const app = createApp(App, { entry: opts.entry, onStarted: opts.onStarted })
   app.use(pinia)
   installServices(app)

@@ -1,4 +1,5 @@
-import 'vant/es/toast/style'
+// The kit's base styles come first: the global stylesheet builds on them.
+import 'vant/es/style/base.css'
 import './static/css/global.css'
 import './static/css/icons.css'
 import { createQuillane } from './app'

@@ -2,7 +2,7 @@
  * Common utilities: the stored account and its region server, sign-out, endpoint addresses,
  * dates, picture addresses, rich content, emoticon coding, photo picking and user home pages.
  */
-import DOMPurify from 'dompurify'
+import type DOMPurify from 'dompurify'
 import { config, type ServerEntry } from '@/config'
 import { inEdition, routes } from '@/config/pages'
 import { reLogin } from '@/store'
@@ -13,6 +13,7 @@ import { getScreenHeight } from '@/platform/system'
 import { exportBitmap, pickImages } from '@/platform/image'
 import type { Account } from '@/config/types'
 import { isRecord } from './answer'
+import { sanitiserFactory } from './sanitiser'
 
 // ---------------------------------------------------------------- sign-in and addresses
 
@@ -191,8 +192,9 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function richPurifier(): ReturnType<typeof DOMPurify> | null {
   if (purifier) return purifier
-  if (typeof window === 'undefined') return null
-  const p = DOMPurify(window)
+  const create = sanitiserFactory()
+  if (typeof window === 'undefined' || !create) return null
+  const p = create(window)
   if (!p.isSupported) return null
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'IMG') return

@@ -1,10 +1,34 @@
 /** User feedback: toast, modal dialog, the shared loading overlay, image preview. */
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, showDialog, showImagePreview, type ToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+import type { DialogOptions, ToastOptions } from 'vant'
 import { onPageGone, topPage, type PageInstance } from './nav'
+
+type Kit = typeof import('./feedback-kit')
+
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+
+/** Fetches the kit's feedback controls (the first screen shows none); a failed fetch is tried again next time. */
+export function loadFeedback(): Promise<Kit> {
+  kitLoad ??= import('./feedback-kit').then(
+    (k) => (kit = k),
+    (e: unknown) => {
+      kitLoad = null
+      throw e
+    },
+  )
+  return kitLoad
+}
+
+/** Runs `use` at once when the controls are loaded, else once they are; calls keep their order. */
+function withKit(use: (k: Kit) => void): void {
+  if (kit) use(kit)
+  else loadFeedback().then(use, (e: unknown) => console.error('feedback: controls not loaded', e))
+}
+
+function closeKitToast(): void {
+  if (kit || kitLoad) withKit((k) => k.closeToast())
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -30,7 +54,7 @@ let loadingOwner: PageInstance | null = null
 onPageGone((p, by) => {
   if (toastOwner === p && by === 'back') {
     toastOwner = null
-    closeToast()
+    closeKitToast()
   }
   if (loadingOwner === p) hideLoading()
 })
@@ -51,12 +75,12 @@ export function showToast(args: ToastArgs | string): void {
   else if (icon === 'error') opts.type = 'fail'
   else if (icon === 'loading') opts.type = 'loading'
   else opts.type = 'text'
-  vantToast(opts)
+  withKit((k) => k.showToast(opts))
 }
 
 export function hideToast(): void {
   toastOwner = null
-  closeToast()
+  closeKitToast()
 }
 
 export interface ModalArgs {
@@ -76,18 +100,20 @@ export interface ModalResult {
 
 /** A modal dialog; resolves once the user chose. A dialog that cannot show counts as cancel. */
 export async function showModal(args: ModalArgs): Promise<ModalResult> {
+  const opts: DialogOptions = {
+    title: args.title || undefined,
+    message: args.content ?? '',
+    showCancelButton: args.showCancel !== false,
+    confirmButtonText: args.confirmText ?? '确定',
+    cancelButtonText: args.cancelText ?? '取消',
+    confirmButtonColor: args.confirmColor ?? 'var(--theme)',
+    cancelButtonColor: args.cancelColor,
+    closeOnPopstate: false,
+    className: 'q-modal',
+  }
   try {
-    await showDialog({
-      title: args.title || undefined,
-      message: args.content ?? '',
-      showCancelButton: args.showCancel !== false,
-      confirmButtonText: args.confirmText ?? '确定',
-      cancelButtonText: args.cancelText ?? '取消',
-      confirmButtonColor: args.confirmColor ?? 'var(--theme)',
-      cancelButtonColor: args.cancelColor,
-      closeOnPopstate: false,
-      className: 'q-modal',
-    })
+    // Opened in this call when the controls are loaded.
+    await (kit ?? (await loadFeedback())).showDialog(opts)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -121,14 +147,16 @@ export function previewImage(args: PreviewArgs): void {
   if (!args.urls?.length) return
   const start =
     typeof args.current === 'string' ? Math.max(0, args.urls.indexOf(args.current)) : Math.max(0, args.current ?? 0)
-  preview = showImagePreview({
-    images: args.urls,
-    startPosition: start,
-    loop: args.loop !== false,
-    closeOnPopstate: false,
-    onClose: () => {
-      preview = null
-    },
+  withKit((k) => {
+    preview = k.showImagePreview({
+      images: args.urls,
+      startPosition: start,
+      loop: args.loop !== false,
+      closeOnPopstate: false,
+      onClose: () => {
+        preview = null
+      },
+    })
   })
 }
 
