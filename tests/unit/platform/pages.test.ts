@@ -13,7 +13,7 @@ import {
   onTitleButtonTap,
   usePage,
 } from '@/platform/page'
-import { navigateTo, redirectTo, reLaunch, navigateBack } from '@/platform/nav'
+import { getStack, navigateTo, redirectTo, reLaunch, navigateBack, setPageTitle } from '@/platform/nav'
 import { buildUrl } from '@/platform/query'
 import { showModal } from '@/platform/feedback'
 import { testUrl } from '../../routes'
@@ -200,6 +200,25 @@ describe('page events', () => {
     expect(app.find('.q-titlebar__title')!.textContent).toBe('changed')
     await app.back()
     expect(app.title()).toBe('T t/a')
+  })
+
+  it('the window title follows the top page: opening, a title the page sets, going back, a page below setting one', async () => {
+    expect(document.title).toBe('T t/a')
+    await navigateTo(testUrl('/t/b'))
+    await app.flush()
+    expect(document.title).toBe('T t/b')
+    const b = app.top()!
+    setPageTitle(b, '张三的主页')
+    expect(document.title).toBe('张三的主页')
+    await app.back()
+    expect(document.title).toBe('T t/a')
+    await navigateTo(testUrl('/t/b'))
+    await app.flush()
+    // A page below that renames itself leaves the window's title to the page on top.
+    setPageTitle(getStack()[0], 'below')
+    expect(document.title).toBe('T t/b')
+    await app.back()
+    expect(document.title).toBe('below')
   })
 })
 
