@@ -94,7 +94,7 @@ const registry = [
     components: ['filter-drawer', 'load-footer', 'segmented'],
   },
   {
-    route: `${T}focus/game/stu_game_more_list`,
+    name: 'teacherStudentGames', route: `${T}focus/game/stu_game_more_list`,
     title: '更多比赛',
     pullDown: true,
     components: ['filter-drawer', 'load-footer', 'segmented'],
@@ -109,7 +109,7 @@ const registry = [
     components: ['filter-drawer', 'load-footer', 'segmented'],
   },
   {
-    route: `${T}focus/honor/stu_honor_detail`,
+    name: 'teacherStudentHonours', route: `${T}focus/honor/stu_honor_detail`,
     title: '荣誉详情',
     pullDown: true,
     components: ['load-footer', 'segmented'],

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSession, type Session } from './browser'
+import { describe, expect, it } from 'vitest'
+import { fileSession, frame, signIn } from './browser'
 
-let s: Session
-
-beforeAll(async () => {
-  s = await startSession()
-})
-afterAll(async () => {
-  await s?.close()
-})
-
-const frame = (route: string) => `.q-page-frame[data-route="${route}"]`
+const session = fileSession()
 const T = 'pages/version/lum/teacher/focus/schedule/'
 
 describe('progress', () => {
   it('a teacher opens a student’s progress from the class overview and opens a category', async () => {
+    const s = session()
     const { page } = await s.newPhone()
-    await page.goto(s.servers.appUrl)
-    await page.waitForSelector(frame('pages/login'))
-    await page.fill('.login__account', 'wanglijuan')
-    await page.fill('.login__password', 'Wlj20260901')
-    await page.click('.login__btn')
-    await page.waitForSelector(frame('pages/index'))
+    await signIn(page, s.servers, 'wanglijuan', 'Wlj20260901')
     await page.click('.tab-bar__item[data-tab="focus"]')
     await page.getByText('进度总览').click()
     const list = page.locator(frame(T + 'stu_schedule_list'))

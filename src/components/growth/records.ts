@@ -70,14 +70,14 @@ function honour(v: Record<string, unknown>, base: string): Honor {
 }
 
 /** A competition answer's page: `recordsList` with its `list` and `page`; null when either is missing. */
-export function readCompetitions(data: Record<string, any>): PageInfoAnswer<Competition> | null {
+export function readCompetitions(data: Record<string, unknown>): PageInfoAnswer<Competition> | null {
   const rl = data.recordsList
   if (!isRecord(rl) || !Array.isArray(rl.list) || !isRecord(rl.page)) return null
   return { list: rl.list.filter(isRecord).map(competition), page: rl.page }
 }
 
 /** An honour answer's page: `list` and `page`; null when either is missing. */
-export function readHonours(data: Record<string, any>): PageInfoAnswer<Honor> | null {
+export function readHonours(data: Record<string, unknown>): PageInfoAnswer<Honor> | null {
   if (!Array.isArray(data.list) || !isRecord(data.page)) return null
   const base = getAccount()?.ver?.url ?? ''
   return { list: data.list.filter(isRecord).map((h) => honour(h, base)), page: data.page }

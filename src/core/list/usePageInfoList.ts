@@ -97,8 +97,9 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
         load.loadingType = pageInfo.pageNum === pageInfo.totalPage ? 2 : 0
       } else {
         failToast('load')
-        // the page asked again by the next fetch
+        // the page asked again by the next fetch; the footer offers it instead of spinning on
         req[opts.pageField] = before
+        load.loadingType = 0
       }
     } else {
       req[opts.pageField] = pageInfo.totalPage

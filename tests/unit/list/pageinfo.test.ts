@@ -140,7 +140,9 @@ describe('page-info paging', () => {
     server.on(GAMES, bad)
     await app.reachBottom()
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
-    expect(footerText(app)).toBe('努力加载中...')
+    // no spinner left: the footer offers the page again
+    expect(footerText(app)).toBe('上拉显示更多')
+    expect(app.find('.q-load-footer__spinner')).toBeNull()
     expect(items(app)).toHaveLength(10)
     expect(exposed.loader.pageInfo.pageNum).toBe(1)
     server.on(GAMES, pages(15, 10, 'competition'))
@@ -158,7 +160,7 @@ describe('page-info paging', () => {
       storage: account,
       pages: [listHost('t/v', { way: 'page-info', endpoint: GAMES, pageField: 'nowPage', footer: 'L', more: ['RB'] }, { read: readGames })],
     })
-    expect(footerText(app)).toBe('努力加载中...')
+    expect(footerText(app)).toBe('上拉显示更多')
     server.on(GAMES, pages(3, 10, 'competition'))
     await app.reachBottom()
     expect(asked()).toEqual([1, 1])
