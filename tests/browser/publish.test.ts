@@ -8,7 +8,7 @@ const CHOOSER = 'pages/version/lum/teacher/publish/chooce_glases'
 const TUAN = 'pages/version/lum/teacher/publish/tea_publish_tuan'
 
 describe('publishing in the browser', () => {
-  it('a student publishes a record with a photo and lands on a new home page', async () => {
+  it('a student publishes a record with a photo and finds it at the top of the new home page\'s feed', async () => {
     const { page } = await session().newPhone()
     await signIn(page, session().servers, '20260101', 'Lsy20260101')
     await page.locator('.tab-bar__publish').click()
@@ -41,6 +41,18 @@ describe('publishing in the browser', () => {
     await page.waitForFunction(() => document.querySelectorAll('.q-page-frame[data-route="pages/index"]').length === 2)
     const sent = session().servers.region.requests.filter((r) => r.path === '/restCtrl/circle/add')
     expect(sent).toHaveLength(1)
+
+    // the new home page's record feed shows the record first, with its emoticon and its photo
+    const home = page.locator(frame('pages/index')).last()
+    const first = home.locator('.record-card').first()
+    await first.locator('.record-content', { hasText: text }).waitFor({ timeout: 10000 })
+    expect(await first.locator('.record-content img').getAttribute('src')).toMatch(/\/resource\/kindeditor\/plugins\/emoticons\/images\/5\.gif$/)
+    await page.waitForFunction(() => {
+      const img = document.querySelectorAll<HTMLElement>('.q-page-frame[data-route="pages/index"]')[1]?.querySelector<HTMLImageElement>(
+        '.record-card .record-photos img',
+      )
+      return !!img && img.complete && img.naturalWidth > 0 && img.src.includes('/upload/moment/')
+    })
     await page.screenshot({ path: '/tmp/publish-after.png', animations: 'disabled' })
   })
 
