@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
 import { findPage, pages, routes, type Route } from '@/config/pages'
 import { config, type ServerEntry } from '@/config'
 import { boundNav, navigateTo, redirectTo, reLaunch } from '@/platform/nav'
@@ -64,5 +66,28 @@ describe('route names', () => {
     for (const role of ['teacher', 'student'] as const) {
       for (const tile of focusTiles(role)) expect(findPage(tile.to)?.route, tile.name).toBe(`pages/version/lum/${role}/focus/${tile.url}`)
     }
+  })
+})
+
+describe('addresses in the code', () => {
+  /** Typed tables that name their routes themselves: the registry, the region table, the focus tiles. */
+  const TABLES = ['config/pages.ts', 'config/index.ts', 'components/lum/focus-tiles.ts']
+  const SRC = path.resolve(__dirname, '../../src')
+  const files = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name)
+      return e.isDirectory() ? files(p) : /\.(ts|vue)$/.test(e.name) ? [p] : []
+    })
+
+  it('to open come from the address constants (`routes` of the page registry), not written-out paths', () => {
+    const written = files(SRC)
+      .filter((f) => !TABLES.includes(path.relative(SRC, f).split(path.sep).join('/')))
+      .flatMap((f) =>
+        fs
+          .readFileSync(f, 'utf8')
+          .split('\n')
+          .flatMap((line, i) => (/['"`]\/pages\/(version|login|index)/.test(line) ? [`${path.relative(SRC, f)}:${i + 1}: ${line.trim()}`] : [])),
+      )
+    expect(written).toEqual([])
   })
 })
