@@ -43,7 +43,7 @@ const registry = [
     components: ['filter-drawer'],
   },
 
-  { route: `${T}circle/record/info`, title: '写实详情' },
+  { name: 'teacherRecordInfo', route: `${T}circle/record/info`, title: '写实详情' },
   { name: 'teacherRecordComment', route: `${T}circle/record/comment`, title: '评论', components: ['huifu'] },
   { name: 'teacherRecordStudents', route: `${T}circle/record/stu_list`, title: '参与学生名单' },
 
@@ -308,7 +308,7 @@ const registry = [
   { route: `${S}focus/ketangchuqin/ketangchuqin`, title: '体育出勤' },
   { route: `${S}focus/qimochengji/stu_score`, title: '期末成绩', pullDown: true, components: ['load-footer'] },
 
-  { route: `${S}circle/record/info`, title: '写实详情' },
+  { name: 'studentRecordInfo', route: `${S}circle/record/info`, title: '写实详情' },
   { name: 'studentRecordComment', route: `${S}circle/record/comment`, title: '评论', components: ['huifu'] },
   { name: 'studentRecordStudents', route: `${S}circle/record/stu_list`, title: '参与学生名单' },
 

@@ -5,6 +5,7 @@
 import { onUnmounted, ref, toRaw, watch } from 'vue'
 import { useStore } from '@/store'
 import type { Role } from '@/config/types'
+import { routes } from '@/config/pages'
 import { gotoUserInfo as openUserHome } from '@/core/common'
 import { loadClassId } from '@/core/user'
 import { useListPage } from '@/core/list'
@@ -100,11 +101,11 @@ export function useRecordFeed(role: Role) {
 
   function gotoInfo(momentId: Id, creatorId: Id, position: number) {
     store.setSmoments(list.value)
-    void navigateTo(`/pages/version/lum/${role}/circle/record/info`, { momentId, creatorId, index: position })
+    void navigateTo(student ? routes.studentRecordInfo : routes.teacherRecordInfo, { momentId, creatorId, index: position })
   }
 
   function findStuList(momentId: Id) {
-    void navigateTo(`/pages/version/lum/${role}/circle/record/stu_list`, { momentId })
+    void navigateTo(student ? routes.studentRecordStudents : routes.teacherRecordStudents, { momentId })
   }
 
   function gotoUserInfo(userRole: unknown, userId: Id) {
