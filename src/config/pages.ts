@@ -188,8 +188,8 @@ const registry = [
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: `${T}focus/comment/stu_commen`, title: '学生评语' },
-  { route: `${T}focus/comment/tea_commen`, title: '教师评语' },
+  { name: 'teacherSelfEvaluation', route: `${T}focus/comment/stu_commen`, title: '学生评语' },
+  { name: 'teacherTeacherComment', route: `${T}focus/comment/tea_commen`, title: '教师评语' },
 
   {
     route: `${T}focus/qimochengji/stu_score_list`,
@@ -295,15 +295,15 @@ const registry = [
   { route: `${S}focus/health/stu_health_result`, title: '测评详情' },
 
   {
-    route: `${S}focus/comment/stu_comment_list`,
+    name: 'studentComments', route: `${S}focus/comment/stu_comment_list`,
     title: '学生评语',
     pullDown: true,
     components: ['load-footer'],
   },
-  { route: `${S}focus/comment/stu_commen`, title: '自我评语详情', setsTitle: true },
-  { route: `${S}focus/comment/stu_commen_update`, title: '自我评语详情修改', setsTitle: true },
-  { route: `${S}focus/comment/tea_commen`, title: '教师评语详情', setsTitle: true },
-  { route: `${S}focus/comment/stu_commen_wri`, title: '自我评价' },
+  { name: 'studentSelfEvaluation', route: `${S}focus/comment/stu_commen`, title: '自我评语详情', setsTitle: true },
+  { name: 'studentSelfEvaluationEdit', route: `${S}focus/comment/stu_commen_update`, title: '自我评语详情修改', setsTitle: true },
+  { name: 'studentTeacherComment', route: `${S}focus/comment/tea_commen`, title: '教师评语详情', setsTitle: true },
+  { name: 'studentSelfEvaluationWrite', route: `${S}focus/comment/stu_commen_wri`, title: '自我评价' },
 
   { route: `${S}focus/ketangchuqin/ketangchuqin`, title: '体育出勤' },
   { route: `${S}focus/qimochengji/stu_score`, title: '期末成绩', pullDown: true, components: ['load-footer'] },

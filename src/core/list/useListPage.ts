@@ -28,6 +28,8 @@ export interface ListPageOwn<T> {
   normalise?: (items: any[]) => T[]
   /** Runs with the `data` of every success answer (single lists: counters; cursor lists: before the items are read). */
   onAnswer?: (data: Record<string, any>) => void
+  /** Runs at a pull-down, before the list is fetched again (counters the pull-down resets). */
+  beforeRefresh?: () => void
   /** Runs before every fetch (single lists: after the row's own steps). */
   before?: (request: RequestRecord) => void
   /** The list shown (cursor lists: a feed shows the store's entries); default a list of its own. */
@@ -258,7 +260,12 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     if (noStudent) page.stopPullDownRefresh()
     else void fn()
   }
-  onPullDownRefresh(unlessNoStudent(() => shape.refresh()))
+  onPullDownRefresh(
+    unlessNoStudent(() => {
+      own.beforeRefresh?.()
+      return shape.refresh()
+    }),
+  )
   if (reachBottom) onReachBottom(unlessNoStudent(() => shape.more()))
 
   if (own.start !== 'manual') {

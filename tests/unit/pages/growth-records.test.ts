@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, type App } from '../../harness'
+import type { App } from '../../harness'
 import { config } from '@/config'
-import { REGION_URL, sampleServer, signedIn, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
+import { openSignedIn, REGION_URL, sampleServer, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
 
 const T = '/pages/version/lum/teacher/focus/'
 const S = '/pages/version/lum/student/focus/'
@@ -15,11 +15,7 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 
 async function open(route: string, id = TEACHER) {
-  app = await openApp({
-    route,
-    storage: { [config.cache.cache_account]: signedIn(s, id, id === TEACHER ? 4 : 5) },
-    transport: s.transport,
-  })
+  app = await openSignedIn(s, route, id)
 }
 
 const cards = () => app.findAll('.growth-card')

@@ -1,8 +1,8 @@
 /** Shared set-up of the personal centre page tests: a signed-in account on the in-process sample server. */
 import { defineComponent, h, type Component } from 'vue'
-import type { ExtraPage } from '../../harness'
+import { openApp, type ExtraPage } from '../../harness'
 import { sampleServer, type SampleServer } from '../../sample'
-import { builtinRegions } from '@/config'
+import { builtinRegions, config } from '@/config'
 
 export const TEACHER = 1001
 export const STUDENT = 2001
@@ -31,3 +31,9 @@ export function to(s: SampleServer, path: string) {
 }
 
 export { sampleServer, type SampleServer }
+
+/** Opens the app at a route, signed in as a seeded user (a teacher id signs in as a teacher, any other as a student). */
+export function openSignedIn(s: SampleServer, route: string, id: number, pages: ExtraPage[] = []) {
+  const role = s.account(id).role === 4 ? 4 : 5
+  return openApp({ route, storage: { [config.cache.cache_account]: signedIn(s, id, role) }, transport: s.transport, pages })
+}

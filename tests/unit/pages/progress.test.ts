@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../harness'
+import type { App } from '../../harness'
 import { config } from '@/config'
-import { REGION_URL, sampleServer, signedIn, STUDENT, stub, TEACHER, type SampleServer } from './personal-fixture'
+import { openSignedIn, REGION_URL, sampleServer, STUDENT, stub, TEACHER, type SampleServer } from './personal-fixture'
 
 const OVERVIEW = '/pages/version/lum/teacher/focus/schedule/stu_schedule_list'
 const TEACHER_MAIN = 'pages/version/lum/teacher/focus/schedule/student_main'
@@ -20,17 +20,12 @@ afterEach(() => {
 })
 
 async function open(route: string, id = TEACHER) {
-  app = await openApp({
-    route,
-    storage: { [config.cache.cache_account]: signedIn(s, id, id === TEACHER ? 4 : 5) },
-    transport: s.transport,
-    // the lists the counters open, where they are not built
-    pages: [
+  // the lists the counters open, where they are not built
+  app = await openSignedIn(s, route, id, [
       'pages/version/lum/teacher/focus/schedule/student_record',
       'pages/version/lum/teacher/focus/schedule/stu_practice_list',
       'pages/version/lum/student/my/record',
-    ].map(stub),
-  })
+  ].map(stub))
 }
 
 const rows = () => app.findAll('.schedule-list__row[role="button"]').map((r) => r.textContent)
