@@ -66,4 +66,14 @@ describe('theme tokens', () => {
     const own = sources().filter(({ file, text }) => file !== 'src/static/css/global.css' && /\/\s*750\b|min\(100vw/.test(text))
     expect(own.map((s) => s.file)).toEqual([])
   })
+
+  it('sizes the app’s components and pages in layout units; pixels only for hairlines of at most 2px', () => {
+    const app = sources().filter(({ file }) => /^src\/(components|pages|core)\/.*\.vue$/.test(file))
+    const px = app.flatMap(({ file, text }) => {
+      const style = text.slice(Math.max(0, text.indexOf('<style'))).replace(/\/\*[\s\S]*?\*\//g, '')
+      const sizes = [...style.matchAll(/(?<![\w.-])(\d+(?:\.\d+)?)px\b/g), ...text.matchAll(/\bsize="(\d+(?:\.\d+)?)px"/g)]
+      return sizes.filter((m) => Number(m[1]) > 2).map((m) => `${file}: ${m[0]}`)
+    })
+    expect(px, 'write calc(N * var(--rpx)), N layout units of the 750 across').toEqual([])
+  })
 })
