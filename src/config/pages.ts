@@ -207,7 +207,7 @@ const registry = [
     components: ['filter-drawer'],
   },
   {
-    route: `${T}focus/archives/stu_archives_detail`,
+    name: 'teacherStudentArchive', route: `${T}focus/archives/stu_archives_detail`,
     title: 'XXX学生的档案',
     filterButton: true,
     components: ['filter-drawer'],

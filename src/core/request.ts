@@ -21,6 +21,8 @@ export interface RequestOptions {
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 const MASKED = new Set(['oldpass', 'password', 'repeat', 'token'])
 const MASK = '******'
+/** Endpoints whose answer data may carry a password (a reset's message): logged without it. */
+const SECRET_ANSWERS = new Set<string>([config.api.resetStudentPassword])
 /** Longer values (base64 photos, long texts) are shortened in the log. */
 const LOG_VALUE_MAX = 200
 const LOG_VALUE_KEEP = 48
@@ -47,7 +49,8 @@ function json(v: unknown): string {
 
 /** One line per call; the token travels only in the header and is never written. */
 function logCall(endpoint: string, params: unknown, result: unknown): void {
-  console.log(`${endpoint}->返回参数:${json(forLog(params))}->返回结果:${json(forLog(result))}`)
+  const shown = SECRET_ANSWERS.has(endpoint) && result !== null && typeof result === 'object' ? { ...result, data: MASK } : result
+  console.log(`${endpoint}->返回参数:${json(forLog(params))}->返回结果:${json(forLog(shown))}`)
 }
 
 /** The userid rule: absent, null, "", 0 or false become the signed-in user's id, in the caller's record. */

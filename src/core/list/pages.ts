@@ -59,6 +59,8 @@ export interface ListPageSpec {
   writeBack?: TermWriteBack | null
   /** Failure toast of a focus list (default load). */
   failure?: FailToast
+  /** The confirm keeps the shown list until its answer replaces it (single lists; default: emptied first). */
+  keepOnConfirm?: boolean
   /** Confirm under the request layer's mask (focus lists; default true). */
   confirmMask?: boolean
   /** Confirm closes the drawer at once and footer state 1 at pull-down and confirm only. */
@@ -329,32 +331,7 @@ const rows: ListPageSpec[] = [
     writeBack: null,
     failure: 'request',
     confirmMask: false,
-  },
-  {
-    route: `${L}teacher/focus/archives/stu_archives_detail`,
-    pickers: [P('terms')],
-    source: 'answer',
-    way: 'single',
-    endpoint: 'getArchive',
-    footer: null,
-    more: [],
-    writes: { cls: null, term: null },
-    writeBack: null,
-    failure: 'request',
-    confirmMask: false,
-  },
-  {
-    route: `${L}student/my/archive`,
-    pickers: [P('terms')],
-    source: 'answer',
-    way: 'single',
-    endpoint: 'getArchive',
-    footer: null,
-    more: [],
-    writes: { cls: null, term: null },
-    writeBack: null,
-    failure: 'request',
-    confirmMask: false,
+    keepOnConfirm: true,
   },
   {
     route: `${L}teacher/focus/studentAccount/stu_account_list`,

@@ -62,6 +62,7 @@ export function fieldsOf(key: PickerKey, source?: FilterSource | null): PickerFi
 
 /** The answer field that fills a picker, by source. */
 export function answerFieldOf(key: PickerKey, source?: FilterSource | null): string | null {
+  if (source === 'answer') return key === 'clazz' ? 'clazzList' : key === 'terms' ? 'egns' : null
   if (practiceSource(source)) return key === 'indicator' ? 'actType' : key === 'term' ? 'termList' : null
   if (source === 'circleFilterData' || source === 'getParamPermision') {
     if (key === 'cls') return 'classList'

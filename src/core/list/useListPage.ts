@@ -6,6 +6,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { toast } from './answer'
+import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
 import type { FooterSet, LoadState } from './footer'
 import { useGate } from './gate'
@@ -123,6 +124,14 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
   const footerSet: FooterSet | undefined = row.footer ?? undefined
   const reachBottom = row.more.includes('RB')
   const loadFilter = () => filter.getFilterDataList()
+  /** Choices that come with every list answer replace the pickers' lists; the picks stay. */
+  const chooseFromAnswer = (data: Record<string, unknown>) => {
+    for (const s of filter.sections) {
+      const field = answerFieldOf(s.key, 'answer')
+      const list = field ? data[field] : undefined
+      if (Array.isArray(list)) filter.setList(s.key, list)
+    }
+  }
 
   const read = own.read as ((data: Record<string, any>) => any) | undefined
   const readList = (data: Record<string, any>): T[] | null | undefined => {
@@ -212,6 +221,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       writeBack: row.writeBack,
       termPick: filter.drawerDataIndex.term,
       confirmMask: row.confirmMask,
+      keepOnConfirm: row.keepOnConfirm,
       before: (req) => {
         if (row.alwaysFirstPage) req.pagenum = 1
         if (row.classDefault) filter.classDefault(req)
@@ -219,6 +229,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       },
       onAnswer: (data) => {
         gate?.take(data)
+        if (row.source === 'answer') chooseFromAnswer(data)
         own.onAnswer?.(data)
       },
       pullDown: false,

@@ -27,6 +27,8 @@ export interface SingleListOptions<T> {
   writeBack?: TermWriteBack | null
   /** The term pick whose label the progress overview takes from each answer. */
   termPick?: FilterPick
+  /** The confirm keeps the shown list until its answer replaces it (default: it empties the list first). */
+  keepOnConfirm?: boolean
   /** The confirm fetches under the request layer's mask (default true). */
   confirmMask?: boolean
   /** Runs before every fetch (the class default). */
@@ -79,7 +81,7 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
 
   /** The drawer's "确定": the picks are in the request already; empty the list, fetch. */
   function bindSearchData(): Promise<void> {
-    list.value = []
+    if (opts.keepOnConfirm !== true) list.value = []
     return searchData(opts.confirmMask !== false)
   }
 

@@ -22,7 +22,7 @@ async function open(route: string, id = TEACHER) {
   app = await openSignedIn(s, route, id)
 }
 
-const rows = () => app.findAll('.comment-row:not(.comment-row--head)')
+const rows = () => app.findAll('.list-table__row:not(.list-table__row--head)')
 const cell = (i: number, which: 'self' | 'teacher') => rows()[i].querySelector<HTMLElement>(`[data-cell="${which}"]`)!
 const sent = (path: string) => s.to(path).map((r) => r.form ?? {})
 const classAnswer = (list: unknown[], evaluatedCount = 1) => ({
@@ -41,7 +41,7 @@ describe('class termly comments', () => {
   it('counts the rows and the filled-in; the first request lets the server choose, the next asks its term', async () => {
     await open(T + 'stu_comment_list')
     expect(sent(CLASS)[0]).toEqual({ schoolYear: '', term: '', classid: '', userid: '1001' })
-    expect(app.find('.comment-head')?.textContent).toBe('学生总计：4人已填写：2人')
+    expect(app.find('.list-table__head')?.textContent).toBe('学生总计：4人已填写：2人')
     await app.pullDown()
     expect(sent(CLASS)[1]).toMatchObject({ schoolYear: '2026', term: '1' })
   })
@@ -51,7 +51,7 @@ describe('class termly comments', () => {
     s.script(CLASS, { fail: true })
     await app.pullDown()
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
-    expect(app.find('.comment-head')?.textContent).toBe('学生总计：0人已填写：0人')
+    expect(app.find('.list-table__head')?.textContent).toBe('学生总计：0人已填写：0人')
   })
 
   it.each([
