@@ -20,14 +20,86 @@ export function loadFeedback(): Promise<Kit> {
   return kitLoad
 }
 
-/** Runs `use` at once when the controls are loaded, else once they are; calls keep their order. */
-function withKit(use: (k: Kit) => void): void {
+/**
+ * Runs `use` at once when the controls are loaded, else once they are; calls keep their order.
+ * When they cannot be fetched (no connection), `plain` tells the user instead.
+ */
+function withKit(use: (k: Kit) => void, plain?: () => void): void {
   if (kit) use(kit)
-  else loadFeedback().then(use, (e: unknown) => console.error('feedback: controls not loaded', e))
+  else
+    loadFeedback().then(use, (e: unknown) => {
+      console.error('feedback: controls not loaded', e)
+      plain?.()
+    })
 }
 
 function closeKitToast(): void {
+  closePlainToast()
   if (kit || kitLoad) withKit((k) => k.closeToast())
+}
+
+// ---- plain stand-ins, drawn without the kit, for when its controls cannot be fetched
+
+let plainToast: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+
+function closePlainToast(): void {
+  if (!plainToast) return
+  clearTimeout(plainToast.timer)
+  plainToast.el.remove()
+  plainToast = null
+}
+
+function showPlainToast(text: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  closePlainToast()
+  const el = document.createElement('div')
+  el.className = 'q-plain-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  document.body.appendChild(el)
+  plainToast = { el, timer: setTimeout(closePlainToast, duration) }
+}
+
+function showPlainDialog(opts: DialogOptions): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const root = document.createElement('div')
+    root.className = 'q-plain-dialog'
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-modal', 'true')
+    const box = document.createElement('div')
+    box.className = 'q-plain-dialog__box'
+    if (opts.title) {
+      const title = document.createElement('div')
+      title.className = 'q-plain-dialog__title'
+      title.textContent = String(opts.title)
+      box.appendChild(title)
+    }
+    const message = document.createElement('div')
+    message.className = 'q-plain-dialog__message'
+    message.textContent = String(opts.message ?? '')
+    box.appendChild(message)
+    const buttons = document.createElement('div')
+    buttons.className = 'q-plain-dialog__buttons'
+    const button = (cls: string, text: string, confirm: boolean) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.className = cls
+      b.textContent = text
+      b.addEventListener('click', () => {
+        root.remove()
+        resolve(confirm)
+      })
+      buttons.appendChild(b)
+      return b
+    }
+    if (opts.showCancelButton) button('q-plain-dialog__cancel', String(opts.cancelButtonText ?? '取消'), false)
+    const ok = button('q-plain-dialog__confirm', String(opts.confirmButtonText ?? '确定'), true)
+    box.appendChild(buttons)
+    root.appendChild(box)
+    document.body.appendChild(root)
+    ok.focus()
+  })
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -75,7 +147,10 @@ export function showToast(args: ToastArgs | string): void {
   else if (icon === 'error') opts.type = 'fail'
   else if (icon === 'loading') opts.type = 'loading'
   else opts.type = 'text'
-  withKit((k) => k.showToast(opts))
+  withKit(
+    (k) => k.showToast(opts),
+    () => showPlainToast(a.title, opts.duration as number),
+  )
 }
 
 export function hideToast(): void {
@@ -111,9 +186,19 @@ export async function showModal(args: ModalArgs): Promise<ModalResult> {
     closeOnPopstate: false,
     className: 'q-modal',
   }
+  let k = kit
+  if (!k) {
+    try {
+      k = await loadFeedback()
+    } catch (e) {
+      console.error('feedback: controls not loaded', e)
+      const confirm = await showPlainDialog(opts)
+      return { confirm, cancel: !confirm }
+    }
+  }
   try {
     // Opened in this call when the controls are loaded.
-    await (kit ?? (await loadFeedback())).showDialog(opts)
+    await k.showDialog(opts)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -172,9 +257,9 @@ function shown(selector: string): HTMLElement | null {
  * the image preview, or a bottom popup. Returns whether something was closed.
  */
 export function closeTopOverlay(): boolean {
-  const dialog = shown('.van-dialog')
+  const dialog = shown('.van-dialog, .q-plain-dialog')
   if (dialog) {
-    dialog.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click()
+    dialog.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm, .q-plain-dialog__cancel, .q-plain-dialog__confirm')?.click()
     return true
   }
   if (preview) {

@@ -73,18 +73,27 @@ describe('a phone with a notch', () => {
 })
 
 describe('readable failures', () => {
-  it('signing in offline shows the Chinese no-connection text, nothing raw', async () => {
+  it.each([
+    ['before any message was shown (the message controls not fetched yet)', false],
+    ['after a message was shown', true],
+  ])('signing in offline %s shows the Chinese no-connection text, nothing raw', async (_n, warmedUp) => {
     const { context, page } = await s.newPhone()
     await page.goto(s.servers.appUrl)
     await page.waitForSelector(frame('pages/login'))
+    if (warmedUp) {
+      await page.click('.login__btn')
+      await page.getByText('请输入账号!').waitFor()
+    }
     await context.setOffline(true)
     await page.fill('.login__account', STUDENT.account)
     await page.fill('.login__password', STUDENT.password)
     await page.click('.login__btn')
-    const message = page.locator('.van-dialog__message')
-    await message.waitFor()
-    expect(await message.textContent()).toBe('网络未连接，请检查网络设置')
-    expect(await page.locator('.van-dialog').textContent()).not.toMatch(/fetch|Failed|Error/i)
+    const dialog = page.locator('[role="dialog"]:visible', { hasText: '确定' })
+    await dialog.waitFor()
+    expect((await dialog.innerText()).replace(/\s+/g, ' ').trim()).toBe('网络未连接，请检查网络设置 确定')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.inputValue('.login__password')).toBe(STUDENT.password)
     await context.setOffline(false)
   })
 })
