@@ -5,7 +5,7 @@
 import type { Ref } from 'vue'
 import { api, config } from '@/config'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
-import { d, getContent, getPic } from './common'
+import { d, getContent, getPic, getVer } from './common'
 import { isRecord, readAnswer } from './answer'
 import { post } from './request'
 
@@ -61,8 +61,17 @@ export interface NormaliseOptions {
   time: 'relative' | 'absolute'
   /** Add `tagContentProp` (the record feeds). */
   letter?: boolean
-  /** Decide `isAudit` (the teacher record feed). */
+  /** Decide `isAudit` (the teacher record feed, a teacher's view of one student). */
   audit?: (m: Moment) => boolean
+  /** Picture addresses without the time stamp (a teacher's view of one student). */
+  unstamped?: boolean
+}
+
+/** A server picture path with the region server's base address in front, once, and no time stamp. */
+export function basePic(path: string): string {
+  if (!path) return ''
+  const url = getVer()?.url
+  return url && !path.startsWith(url) ? url + path : path
 }
 
 /**
@@ -72,6 +81,7 @@ export interface NormaliseOptions {
 export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | null {
   if (!isRecord(raw)) return null
   const photos = Array.isArray(raw.attacheDtos) ? raw.attacheDtos.filter(isRecord) : []
+  const pic = opts.unstamped ? basePic : getPic
   const time = typeof raw.createTime === 'string' || typeof raw.createTime === 'number' ? raw.createTime : ''
   const m: Moment = {
     ...raw,
@@ -79,10 +89,10 @@ export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | 
     creatorId: idOf(raw.creatorId),
     creatorRole: idOf(raw.creatorRole),
     creatorName: text(raw.creatorName),
-    creatorAvatar: getPic(text(raw.creatorAvatar)),
+    creatorAvatar: pic(text(raw.creatorAvatar)),
     createTime: opts.time === 'relative' ? d.format(d.toDateStr(time)) : String(d.toDateStr(time) ?? ''),
     content: String(getContent(text(raw.content)) ?? ''),
-    attacheDtos: photos.map((a) => ({ pic: getPic(text(a.pic)), bigPic: getPic(text(a.bigPic)) })),
+    attacheDtos: photos.map((a) => ({ pic: pic(text(a.pic)), bigPic: pic(text(a.bigPic)) })),
     tagContent: text(raw.tagContent),
     tagTag: text(raw.tagTag),
     secondIndicator: idOf(raw.secondIndicator),
@@ -146,8 +156,8 @@ export interface CardView {
   remove: 'unpassed' | 'always' | false
   /** The audit button while `isAudit`. */
   audit: boolean
-  /** Chip colour: by category letter (record feeds) or always yellow. */
-  chip: 'letter' | 'yellow'
+  /** Chip colour: by category letter (record feeds), always yellow, or plain text without a chip. */
+  chip: 'letter' | 'yellow' | 'plain'
   /** Role code the avatar opens the home page by: the record's own, or fixed. */
   avatarRole: 'record' | 4 | 5
 }
@@ -168,6 +178,16 @@ export const FEED_CARDS = {
   teacherInTeacherFeed: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, avatarRole: 4 }),
   /** Teacher feed: a student's record. */
   studentInTeacherFeed: view({ ...base, stamp: true, highlight: true, audit: true, avatarRole: 5 }),
+} as const
+
+/** Card kinds of the own-record lists and of a teacher's view of one student's records. */
+export const LIST_CARDS = {
+  /** A student's own records: stamp, "删除" while not passed. */
+  studentOwn: view({ ...base, stamp: true, highlight: true, remove: 'unpassed', chip: 'yellow' }),
+  /** A teacher's own group records: trash on every card, participant link. */
+  teacherOwn: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, chip: 'yellow' }),
+  /** One student's records as a teacher sees them: stamp, the audit button where in charge. */
+  ofStudent: view({ ...base, stamp: true, highlight: false, audit: true, chip: 'plain' }),
 } as const
 
 export const isTeacherRole = (role: unknown): boolean => same(role, config.role.teacher)

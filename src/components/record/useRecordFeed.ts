@@ -43,7 +43,7 @@ export const homeQuery = () => ({
 /** A key of its own for every record object, so equal or missing ids never share a key. */
 const keys = new WeakMap<object, number>()
 let lastKey = 0
-function keyOf(m: Moment): number {
+export function keyOf(m: Moment): number {
   const raw = toRaw(m)
   let k = keys.get(raw)
   if (k === undefined) {

@@ -31,6 +31,8 @@ export interface ListPageSpec {
   /** A page about one student: the query parameter holding the student's id, sent as `userid`;
    * opened without it, the page says so and asks for nothing. */
   student?: string
+  /** The toast of a page about one student opened without the student's id (default "未找到该学生"). */
+  noStudent?: string
   /** A circle feed (a home pane): the store's drawer flag, opened by the home page's filter icon. */
   feed?: 'record' | 'practice'
   pickers: PickerSpec[]
@@ -143,6 +145,8 @@ const rows: ListPageSpec[] = [
   },
   {
     route: `${L}teacher/focus/schedule/student_record`,
+    student: 'userid',
+    noStudent: '抱歉,找不到北了~~',
     pickers: [P('indicator', all), P('term', all)],
     source: 'circleFilterData',
     way: 'cursor',

@@ -98,7 +98,10 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     if (!ok) return
     if (isRecord(data)) opts.onAnswer?.(data)
     const items: unknown = data?.[f.items]
-    if (!Array.isArray(items) || !items.length) {
+    // a page of entries that are no items counts as empty: nothing shown, the cursor kept
+    const shown = Array.isArray(items) && items.length ? (opts.normalise ? opts.normalise(items) : (items as T[])) : []
+    const last = Array.isArray(items) ? [...items].reverse().find(isRecord) : undefined
+    if (!shown.length || !last) {
       load.loadingType = 2
       if (mode === 'search' && opts.searchEmptyToast) toast(SEARCH_EMPTY)
       const e = opts.emptyToast
@@ -106,9 +109,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
       return
     }
     args.pageNum = Number(args.pageNum) + 1
-    const last = items[items.length - 1]
-    args[f.cursor] = isRecord(last) ? last[f.id] : undefined
-    const shown = opts.normalise ? opts.normalise(items) : (items as T[])
+    args[f.cursor] = last[f.id]
     if (refresh.value) {
       list.value = shown
       refresh.value = false

@@ -37,8 +37,8 @@ export interface ListPageOwn<T> {
   list?: Ref<T[]>
   /** When the first load runs: at the page's load event (default), or when the page calls `load`. */
   start?: 'load' | 'manual'
-  /** Query values into the request before the first load. */
-  fromQuery?: (query: Query, request: RequestRecord) => void
+  /** Query values into the request before the first load; a promise holds the first load until it ends. */
+  fromQuery?: (query: Query, request: RequestRecord) => void | Promise<void>
   /** The v-for key of an item; default its position. */
   itemKey?: (item: T, index: number) => string | number
 }
@@ -278,6 +278,13 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     }),
   )
   if (reachBottom) onReachBottom(unlessNoStudent(() => shape.more()))
+  /** The drawer's "确定" and the list's own end ask for nobody either. */
+  const confirm = (): Promise<void> => {
+    if (!noStudent) return shape.confirm()
+    drawer.closeRightDrawer()
+    return Promise.resolve()
+  }
+  const more = (): Promise<void> => (noStudent ? Promise.resolve() : shape.more())
 
   if (own.start !== 'manual') {
     onPageLoad((query) => {
@@ -287,19 +294,22 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
           // the request layer would name the signed-in teacher in place of the student
           noStudent = true
           shape.footer.loadingType = 0
-          toast(NO_STUDENT)
+          toast(row.noStudent ?? NO_STUDENT)
           return
         }
         request.userid = id
       }
-      own.fromQuery?.(query, request)
-      void load()
+      const ready = own.fromQuery?.(query, request)
+      if (ready instanceof Promise) void ready.then(load, load)
+      else void load()
     })
   }
 
   return {
     row,
     ...shape,
+    confirm,
+    more,
     hasFooter: row.footer !== null,
     request,
     filter,

@@ -1,0 +1,75 @@
+/**
+ * A record list page of its own (a user's own records, one student's records): its row of the list
+ * page table, the records normalised on arrival with absolute times, and the card operations.
+ * The detail page is opened without a position, so nothing of it comes back to this list.
+ */
+import { ref } from 'vue'
+import type { RouteUrl } from '@/config/pages'
+import type { RequestRecord } from '@/config/types'
+import { routes } from '@/config/pages'
+import { useListPage, type ListPageOwn, type ListRoute } from '@/core/list'
+import {
+  audit,
+  delSelf,
+  normaliseMoments,
+  seeImgs,
+  thumb,
+  type CardView,
+  type Id,
+  type Moment,
+  type NormaliseOptions,
+} from '@/core/moment'
+import { usePage } from '@/platform/page'
+import { keyOf } from './useRecordFeed'
+
+/** The moment list query of the own lists: the signed-in user's records of one kind (1 personal, 2 group). */
+export const personalQuery = (actType: '1' | '2'): RequestRecord => ({
+  Action: 'personal',
+  queryString: '',
+  schoolYearAndTerm: '',
+  actType,
+  indicatorType: '',
+  classId: '',
+  status: '',
+  pageNum: 1,
+  lastId: '',
+})
+
+export interface RecordListOptions {
+  route: ListRoute
+  request: RequestRecord
+  /** What every card of the list shows. */
+  view: Readonly<CardView>
+  /** The record detail route the comment control opens. */
+  detail: RouteUrl
+  /** More of the normalisation (audit rights, picture addresses). */
+  normalise?: Omit<NormaliseOptions, 'time'>
+  fromQuery?: ListPageOwn<Moment>['fromQuery']
+  onAnswer?: ListPageOwn<Moment>['onAnswer']
+}
+
+export function useRecordList(opts: RecordListOptions) {
+  const page = usePage()
+  const list = ref<Moment[]>([])
+  const records = useListPage<Moment>(opts.route, {
+    request: opts.request,
+    list,
+    itemKey: keyOf,
+    normalise: (items) => normaliseMoments(items, { ...opts.normalise, time: 'absolute' }),
+    fromQuery: opts.fromQuery,
+    onAnswer: opts.onAnswer,
+  })
+
+  return {
+    page: records,
+    view: opts.view,
+    gotoInfo: (momentId: Id, creatorId: Id) => void page.navigateTo(opts.detail, { momentId, creatorId }),
+    findStuList: (momentId: Id) => void page.navigateTo(routes.teacherRecordStudents, { momentId }),
+    seeImgs: (position: number, attachments: Moment['attacheDtos']) => seeImgs(position, attachments),
+    thumb: (m: Moment) => void thumb(m),
+    audit: (m: Moment) => void audit(m),
+    delSelf: (momentId: Id) => void delSelf(list, momentId),
+  }
+}
+
+export type RecordList = ReturnType<typeof useRecordList>
