@@ -8,6 +8,7 @@ import type { RouteUrl } from '@/config/pages'
 import type { RequestRecord } from '@/config/types'
 import { routes } from '@/config/pages'
 import { useListPage, type ListPageOwn, type ListRoute } from '@/core/list'
+import type { ListPage } from '@/core/list/useListPage'
 import {
   audit,
   delSelf,
@@ -21,6 +22,21 @@ import {
 } from '@/core/moment'
 import { usePage } from '@/platform/page'
 import { keyOf } from './useRecordFeed'
+
+/** What a record list shows and what its cards' taps do (a feed, an own list, one student's records). */
+export interface RecordListOps {
+  page: ListPage<Moment>
+  cardOf(m: Moment): Readonly<CardView>
+  /** The comment control, with the card's position. */
+  gotoInfo(momentId: Id, creatorId: Id, position: number): void
+  /** The avatar, with the role its home page opens by; lists without it open nothing. */
+  gotoUserInfo?(role: unknown, userId: Id): void
+  findStuList(momentId: Id): void
+  seeImgs(position: number, attachments: Moment['attacheDtos']): void
+  thumb(m: Moment): void
+  audit(m: Moment): void
+  delSelf(momentId: Id): void
+}
 
 /** The moment list query of the own lists: the signed-in user's records of one kind (1 personal, 2 group). */
 export const personalQuery = (actType: '1' | '2'): RequestRecord => ({
@@ -48,7 +64,7 @@ export interface RecordListOptions {
   onAnswer?: ListPageOwn<Moment>['onAnswer']
 }
 
-export function useRecordList(opts: RecordListOptions) {
+export function useRecordList(opts: RecordListOptions): RecordListOps {
   const page = usePage()
   const list = ref<Moment[]>([])
   const records = useListPage<Moment>(opts.route, {
@@ -62,7 +78,7 @@ export function useRecordList(opts: RecordListOptions) {
 
   return {
     page: records,
-    view: opts.view,
+    cardOf: () => opts.view,
     gotoInfo: (momentId: Id, creatorId: Id) => void page.navigateTo(opts.detail, { momentId, creatorId }),
     findStuList: (momentId: Id) => void page.navigateTo(routes.teacherRecordStudents, { momentId }),
     seeImgs: (position: number, attachments: Moment['attacheDtos']) => seeImgs(position, attachments),
@@ -71,5 +87,3 @@ export function useRecordList(opts: RecordListOptions) {
     delSelf: (momentId: Id) => void delSelf(list, momentId),
   }
 }
-
-export type RecordList = ReturnType<typeof useRecordList>

@@ -1,6 +1,7 @@
 /** Set-up of the own-record list tests: a signed-in seeded user opening a record list on the sample server. */
 import { defineComponent, h } from 'vue'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { config } from '@/config'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
@@ -28,6 +29,26 @@ export const FAILURES: FailureKind[] = [
   { name: 'moments that are no records', answer: { code: '1', data: { moments: [7, 'x', null] } }, kind: 'malformed' },
 ]
 
+/**
+ * One failure kind on a record list's first page, then on a pull-down: its toast or the sign-out,
+ * the mask and the pull-down indicator always ended, and the next fetch loads.
+ */
+export async function failureCase(t: ListSession, f: FailureKind, open: () => Promise<unknown>, malformed: string | null) {
+  t.s.script(MOMENTS, f.answer)
+  await open()
+  if (f.kind === 'signed-out') return expect(t.app.stack()).toEqual(['pages/login'])
+  expect(t.app.toast()).toBe({ none: '请求失败!', msg: '服务器维护中', 'no-msg': '请求失败!', malformed }[f.kind])
+  expect(t.app.loading().visible).toBe(false)
+  expect(t.cards()).toHaveLength(0)
+  closeToast(true)
+  t.s.script(MOMENTS, f.answer)
+  await t.app.pullDown()
+  expect(t.app.refreshing()).toBe(false)
+  expect(t.app.loading().visible).toBe(false)
+  await t.app.pullDown()
+  expect(t.cards().length).toBeGreaterThan(0)
+}
+
 /** A session of the own-record list tests; `open` signs in, sets the store as the home page leaves it, opens the page. */
 export function listSession() {
   const t = circleSession()
@@ -51,6 +72,8 @@ export function listSession() {
     },
   })
 }
+
+export type ListSession = ReturnType<typeof listSession>
 
 export const stampOf = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.audit-stamp')?.getAttribute('src') ?? null
 export const likeOf = (el: HTMLElement) => el.querySelector<HTMLElement>('.record-actions__like')!

@@ -5,6 +5,7 @@ import {
   ABSOLUTE,
   DELETE,
   FAILURES,
+  failureCase,
   FILTER,
   L,
   MOMENTS,
@@ -176,21 +177,7 @@ describe("a student's own record list", () => {
   })
 
   it.each(FAILURES.map((f) => [f.name, f] as const))('%s: its toast or the sign-out, never a stuck page', async (_, f) => {
-    t.s.script(MOMENTS, f.answer)
-    await open()
-    if (f.kind === 'signed-out') return expect(t.app.stack()).toEqual(['pages/login'])
-    expect(t.app.toast()).toBe({ none: '请求失败!', msg: '服务器维护中', 'no-msg': '请求失败!', malformed: '什么也没有' }[f.kind])
-    expect(t.app.loading().visible).toBe(false)
-    expect(t.cards()).toHaveLength(0)
-    await t.app.reachBottom()
-    expect(t.cards()).toHaveLength(10)
-    // a pull-down meeting the same failure stops its indicator and keeps the list
-    closeToast(true)
-    t.s.script(MOMENTS, f.answer)
-    await t.app.pullDown()
-    expect(t.app.refreshing()).toBe(false)
-    expect(t.cards()).toHaveLength(10)
-    expect(t.app.loading().visible).toBe(false)
+    await failureCase(t, f, open, '什么也没有')
   })
 
   it('without filter choices the pickers stay empty and the list still loads', async () => {
@@ -286,17 +273,6 @@ describe("a teacher's own record list", () => {
   })
 
   it.each(FAILURES.map((f) => [f.name, f] as const))('%s: its toast or the sign-out, never a stuck mask', async (_, f) => {
-    t.s.script(MOMENTS, f.answer)
-    await open()
-    if (f.kind === 'signed-out') return expect(t.app.stack()).toEqual(['pages/login'])
-    expect(t.app.toast()).toBe({ none: '请求失败!', msg: '服务器维护中', 'no-msg': '请求失败!', malformed: '什么也没有' }[f.kind])
-    expect(t.app.loading().visible).toBe(false)
-    expect(t.cards()).toHaveLength(0)
-    closeToast(true)
-    t.s.script(MOMENTS, f.answer)
-    await t.app.pullDown()
-    expect(t.app.refreshing()).toBe(false)
-    await t.app.pullDown()
-    expect(t.cards().length).toBeGreaterThan(0)
+    await failureCase(t, f, open, '什么也没有')
   })
 })
