@@ -1,28 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startSession, type Session } from './browser'
+import { fileSession, frame, signIn } from './browser'
 
-let s: Session
+const session = fileSession()
 
-beforeAll(async () => {
-  s = await startSession()
-})
-afterAll(async () => {
-  await s?.close()
-})
-
-const frame = (route: string) => `.q-page-frame[data-route="${route}"]`
 const HOME = frame('pages/index')
 const REPLY = frame('pages/version/lum/common/message/huifu')
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.goto(s.servers.appUrl)
-  await page.waitForSelector(frame('pages/login'))
-  await page.fill('.login__account', account)
-  await page.fill('.login__password', password)
-  await page.click('.login__btn')
-  await page.waitForSelector(HOME)
-}
 
 /** A horizontal drag across the swiper, as a finger would. */
 async function swipe(page: Page, dx: number) {
@@ -37,8 +20,9 @@ async function swipe(page: Page, dx: number) {
 
 describe('the message tab', () => {
   it('lists comment messages, swipes round to the others, and answers a comment with an emoticon', async () => {
+    const s = session()
     const { page } = await s.newPhone()
-    await signIn(page, '20260101', 'Lsy20260101')
+    await signIn(page, s.servers, '20260101', 'Lsy20260101')
     await page.click('.tab-bar__item[data-tab="message"]')
     const tab = page.locator(`${HOME} .message-tab`)
     const comments = tab.locator('[data-list="comment"] .message-tab__card')
