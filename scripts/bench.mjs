@@ -17,6 +17,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { median, startBrowser } from './bench/startup.mjs'
 import { serveGzipped } from './bench/serve.mjs'
+import { storedAccount } from './bench/account.mjs'
+import { measureDetailMemory } from './bench/memory.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -52,6 +54,7 @@ if (!args.includes('--no-build')) {
 }
 
 if (withBrowser) await measureStartUp()
+if (withBrowser) failures.push(...(await measureDetailMemory({ dist: DIST })))
 chunkTable()
 
 if (failures.length) {
@@ -109,7 +112,7 @@ async function measureStartUp() {
     if (appBytes > SCREEN_BUDGET_KB * 1024) failures.push(`login screen ${kb(appBytes).trim()} over ${SCREEN_BUDGET_KB} KB`)
 
     if (ROAD_RUNS > 0) {
-      const storage = { cache_account: storedAccount(region) }
+      const storage = { cache_account: storedAccount(region, 1001) }
       const road = []
       for (let i = 0; i < ROAD_RUNS; i++) {
         road.push((await browser.load(app.url, { selector: TAB_BAR, cpu: CPU, storage, allow: [app.url, region.url] })).ms)
@@ -126,26 +129,6 @@ async function measureStartUp() {
 /** @param {{ body: number }[]} files */
 function bodyBytes(files) {
   return files.reduce((n, f) => n + Math.max(0, f.body), 0)
-}
-
-/**
- * A stored sign-in of the first sample teacher on the given region server, three days from expiry.
- * @param {{ url: string, school: { issueToken: (id: number) => string } }} region
- */
-function storedAccount(region) {
-  const text = (/** @type {Date} */ t) => {
-    const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
-    return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
-  }
-  const now = new Date()
-  return {
-    token: region.school.issueToken(1001),
-    id: 1001,
-    role: 4,
-    login_time: text(now),
-    expire_time: text(new Date(now.getTime() + 3 * 86400000)),
-    ver: { id: 'brae', version: '100', version_ios: '100', path: '/pages/version/lum', point: 'lum', name: 'Corlith', url: region.url },
-  }
 }
 
 // ---------------------------------------------------------------- chunk table

@@ -59,3 +59,47 @@ describe('the message tab', () => {
     expect(await on()).toBe('评论')
   })
 })
+
+describe('a record from the feed', () => {
+  it('opens its detail, takes a comment with an emoticon, and the feed shows the new count after going back', async () => {
+    const s = session()
+    const { page } = await s.newPhone()
+    await signIn(page, s.servers, '20260101', 'Lsy20260101')
+    const card = page.locator(`${HOME} [data-pane="record"] .record-card`).first()
+    await card.waitFor()
+    const count = Number(await card.locator('.record-actions__comment span').textContent())
+    const author = await card.locator('.record-head__name').textContent()
+
+    await card.locator('.record-actions__comment').click()
+    const detail = page.locator(frame('pages/version/lum/student/circle/record/info'))
+    await detail.locator('.record-card').waitFor()
+    await expect.poll(() => detail.locator('.record-detail__head-label--on').textContent()).toBe(`评论(${count})`)
+
+    await detail.locator('.record-detail__bar-btn', { hasText: '评论' }).click()
+    const comment = page.locator(frame('pages/version/lum/student/circle/record/comment'))
+    await comment.waitFor()
+    expect(await comment.locator('.q-textarea').getAttribute('placeholder')).toBe('回复@' + author)
+    await comment.locator('.q-textarea').fill('向你学习')
+    await comment.locator('.huifu-emor').click()
+    await comment.locator('.emor-item[data-k="3"]').click()
+    await comment.locator('.huifu-submit').click()
+    await page.locator('.van-toast', { hasText: '评论成功!' }).waitFor()
+
+    // back on the detail, reloaded: the new comment with its emoticon picture, and the server's count
+    await comment.waitFor({ state: 'detached', timeout: 5000 })
+    await expect.poll(() => detail.locator('.record-detail__head-label--on').textContent()).toBe(`评论(${count + 1})`)
+    const mine = detail.locator('.record-detail__comment', { hasText: '向你学习' })
+    await mine.waitFor()
+    expect(await mine.locator('.record-detail__comment-name').textContent()).toBe('李思雨')
+    expect(await mine.locator('.record-detail__comment-text img').getAttribute('src')).toMatch(/\/resource\/kindeditor\/plugins\/emoticons\/images\/3\.gif$/)
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.record-detail__comment-text img')
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    expect(await mine.locator('.record-detail__trash').count()).toBe(1)
+
+    await detail.locator('.q-titlebar__back').click()
+    await detail.waitFor({ state: 'detached' })
+    expect(await card.locator('.record-actions__comment span').textContent()).toBe(String(count + 1))
+  })
+})
