@@ -47,9 +47,9 @@ const registry = [
   { name: 'teacherRecordComment', route: `${T}circle/record/comment`, title: '评论', components: ['huifu'] },
   { name: 'teacherRecordStudents', route: `${T}circle/record/stu_list`, title: '参与学生名单' },
 
-  { route: `${T}circle/practice/student_understand`, title: '实践活动详情' },
-  { route: `${T}circle/practice/stu_list`, title: '参与学生名单' },
-  { route: `${T}circle/practice/stu_submit_list`, title: '提交学生名单' },
+  { name: 'teacherPracticeDetail', route: `${T}circle/practice/student_understand`, title: '实践活动详情' },
+  { name: 'teacherPracticeStudents', route: `${T}circle/practice/stu_list`, title: '参与学生名单' },
+  { name: 'teacherPracticeSubmissions', route: `${T}circle/practice/stu_submit_list`, title: '提交学生名单' },
 
   { name: 'teacherPublishGroup', route: `${T}publish/tea_publish_tuan`, title: '发布团体活动', components: ['huifu', 'picker'] },
   { route: `${T}publish/tea_publish_game`, title: '发布实践活动', components: ['huifu', 'picker'] },
@@ -312,11 +312,11 @@ const registry = [
   { name: 'studentRecordComment', route: `${S}circle/record/comment`, title: '评论', components: ['huifu'] },
   { name: 'studentRecordStudents', route: `${S}circle/record/stu_list`, title: '参与学生名单' },
 
-  { route: `${S}circle/practice/student_understand`, title: '实践活动详情' },
-  { route: `${S}circle/practice/stu_submit_list`, title: '提交学生名单' },
-  { route: `${S}circle/practice/stu_list`, title: '参与学生名单' },
-  { route: `${S}circle/practice/online_learn`, title: '在线学习' },
-  { route: `${S}circle/practice/sublime_feel`, title: '提交感悟' },
+  { name: 'studentPracticeDetail', route: `${S}circle/practice/student_understand`, title: '实践活动详情' },
+  { name: 'studentPracticeSubmissions', route: `${S}circle/practice/stu_submit_list`, title: '提交学生名单' },
+  { name: 'studentPracticeStudents', route: `${S}circle/practice/stu_list`, title: '参与学生名单' },
+  { name: 'studentOnlineLearn', route: `${S}circle/practice/online_learn`, title: '在线学习' },
+  { name: 'studentReflection', route: `${S}circle/practice/sublime_feel`, title: '提交感悟' },
 
   { name: 'studentPublish', route: `${S}publish/stu_publish`, title: '提交写实记录', components: ['huifu', 'picker'] },
 ] as const satisfies readonly PageEntry[]

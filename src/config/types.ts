@@ -84,3 +84,69 @@ export interface MomentStudents {
   inlist: { name?: string }[]
   outlist: { name?: string }[]
 }
+
+/** A practice photo: `S` shown on cards and details, `L` in the preview. */
+export interface PracticePic {
+  S: string
+  L: string
+}
+
+/** A practice activity of the practice lists (`data.allList`), as the lists hold it after normalisation. */
+export interface PracticeActivity {
+  activityId: string | number
+  theme: string
+  baseName: string
+  /** Rich content, sanitised on arrival. */
+  activityContent: string
+  teacherId: string | number
+  teacherName: string
+  teacherpics: string
+  /** Display text, set on arrival. */
+  createTime: string
+  pics: PracticePic[]
+  tagIndex: string | number
+  tagName: string
+  /** The teacher's head image address, added on arrival. */
+  creatorAvatar: string
+}
+
+/** One reminder entry of the student practice feed (`data.needFlag` of `needFlagList`). */
+export interface PracticeReminder {
+  activityId: string | number
+  theme: string
+  baseName: string
+}
+
+/** One reflection of an activity detail. */
+export interface PracticeSentimentInfo {
+  sentimentId: string | number
+  studentId: string | number
+  studentName: string
+  studentAvatar: string
+  createTime: string
+  /** Plain text. */
+  sentimentContent: string
+}
+
+/** The activity of an activity detail. */
+export interface PracticeActivityVO {
+  activityId: string | number
+  teacherName: string
+  teacherAvatar: string
+  createTime: string
+  tagIndex: string | number
+  tagName: string
+  theme: string
+  baseName: string
+  activityContent: string
+  pics: PracticePic[]
+}
+
+/** The `infos` of both activity detail answers. */
+export interface PracticeInfo {
+  partakeCnt: number
+  sentimentCnt: number
+  sentimentNotStudents: string[]
+  practiceSentimentInfoVOS: PracticeSentimentInfo[]
+  practiceActivityVO: PracticeActivityVO
+}

@@ -49,9 +49,12 @@ export function same(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim()
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const count = (v: unknown): number => {
+/** A text field as text: a number as its decimal text, anything else "". */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** An id field: a number or a text, anything else "". */
+export const idOf = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
+/** A count field as a number, 0 when it is none. */
+export const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
@@ -138,6 +141,9 @@ export function chipOf(letter: string | undefined): ChipStyle | null {
 
 /** The yellow pair the record details and own-record lists draw every chip in. */
 export const YELLOW_CHIP: ChipStyle = CHIPS.A
+
+/** The red pair of category E, in which the practice pages draw their indicator. */
+export const RED_CHIP: ChipStyle = { outer: 'text-sty-red', inner: 'text-sty-b-red' }
 
 /**
  * What a card shows besides what every card shows. One frozen object per kind, so a card drawn
@@ -272,19 +278,40 @@ export async function delSelfTips(content = DELETE_ASK): Promise<boolean> {
 }
 
 /**
+ * The delete of the record and practice pages: the confirm, the masked "努力删除中...", the request,
+ * then "删除啦!" with the success icon or "删除失败了!". `removed` runs on success, before the toast.
+ * Resolves true when deleted.
+ */
+export async function deleteAfterConfirm(
+  endpoint: string,
+  body: Record<string, unknown>,
+  removed: () => void,
+  ask = DELETE_ASK,
+): Promise<boolean> {
+  if (!(await delSelfTips(ask))) return false
+  showLoading({ title: DELETING, mask: true })
+  const ans = await post(endpoint, body)
+  hideLoading()
+  if (!readAnswer(ans, { text: DELETE_FAIL }).ok) return false
+  removed()
+  showToast({ title: DELETED, icon: 'success' })
+  return true
+}
+
+/** Takes the entry whose `key` is the id out of the list, wherever it stands by then. */
+export function removeById<T>(list: T[], key: keyof T, id: Id): void {
+  const at = list.findIndex((e) => same(e[key], id))
+  if (at >= 0) list.splice(at, 1)
+}
+
+/**
  * Deletes a record after the confirm. On success the record leaves `list` by its id, wherever it
  * stands by then. Resolves true when deleted.
  */
-export async function delSelf(list: Ref<Moment[]>, momentId: Id): Promise<boolean> {
-  if (!(await delSelfTips())) return false
-  showLoading({ title: DELETING, mask: true })
-  const ans = await post(api.circleCommentDelete, { type: 'moment', id: momentId })
-  hideLoading()
-  if (!readAnswer(ans, { text: DELETE_FAIL }).ok) return false
-  const at = list.value.findIndex((m) => same(m.momentId, momentId))
-  if (at >= 0) list.value.splice(at, 1)
-  showToast({ title: DELETED, icon: 'success' })
-  return true
+export function delSelf(list: Ref<Moment[]>, momentId: Id): Promise<boolean> {
+  return deleteAfterConfirm(api.circleCommentDelete, { type: 'moment', id: momentId }, () =>
+    removeById(list.value, 'momentId', momentId),
+  )
 }
 
 /** Previews the large photos of a record from the tapped one, looping. */

@@ -8,7 +8,7 @@ import type { Role } from '@/config/types'
 import { routes } from '@/config/pages'
 import { gotoUserInfo as openUserHome } from '@/core/common'
 import { loadClassId } from '@/core/user'
-import { useListPage } from '@/core/list'
+import { objectKey, useListPage } from '@/core/list'
 import type { CursorList } from '@/core/list/useCursorList'
 import {
   audit as auditRecord,
@@ -40,19 +40,6 @@ export const homeQuery = () => ({
   lastId: '',
 })
 
-/** A key of its own for every record object, so equal or missing ids never share a key. */
-const keys = new WeakMap<object, number>()
-let lastKey = 0
-export function keyOf(m: Moment): number {
-  const raw = toRaw(m)
-  let k = keys.get(raw)
-  if (k === undefined) {
-    k = ++lastKey
-    keys.set(raw, k)
-  }
-  return k
-}
-
 export function useRecordFeed(role: Role) {
   const store = useStore()
   const student = role === 'student'
@@ -64,7 +51,7 @@ export function useRecordFeed(role: Role) {
     request: homeQuery(),
     list,
     start: 'manual',
-    itemKey: keyOf,
+    itemKey: objectKey,
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
     // the student's own class, as the store holds it when the fetch starts

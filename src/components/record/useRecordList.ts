@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import type { RouteUrl } from '@/config/pages'
 import type { RequestRecord } from '@/config/types'
 import { routes } from '@/config/pages'
-import { useListPage, type ListPageOwn, type ListRoute } from '@/core/list'
+import { objectKey, useListPage, type ListPageOwn, type ListRoute } from '@/core/list'
 import type { ListPage } from '@/core/list/useListPage'
 import {
   audit,
@@ -21,7 +21,6 @@ import {
   type NormaliseOptions,
 } from '@/core/moment'
 import { usePage } from '@/platform/page'
-import { keyOf } from './useRecordFeed'
 
 /** What a record list shows and what its cards' taps do (a feed, an own list, one student's records). */
 export interface RecordListOps {
@@ -70,7 +69,7 @@ export function useRecordList(opts: RecordListOptions): RecordListOps {
   const records = useListPage<Moment>(opts.route, {
     request: opts.request,
     list,
-    itemKey: keyOf,
+    itemKey: objectKey,
     normalise: (items) => normaliseMoments(items, { ...opts.normalise, time: 'absolute' }),
     fromQuery: opts.fromQuery,
     onAnswer: opts.onAnswer,

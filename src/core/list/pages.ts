@@ -86,7 +86,6 @@ const L = 'pages/version/lum/'
 
 const P = (key: PickerSpec['key'], more: Omit<PickerSpec, 'key'> = {}): PickerSpec => ({ key, ...more })
 const all = { all: true }
-const seeded = { seedAll: true }
 const allFirst = { allFirst: true }
 
 const np = config.indicator_note_point
@@ -181,7 +180,7 @@ const rows: ListPageSpec[] = [
   {
     route: `${L}teacher/circle/circle_practice`,
     feed: 'practice',
-    pickers: [P('indicator', seeded), P('term', seeded)],
+    pickers: [P('indicator', allFirst), P('term', allFirst)],
     source: 'getTeacherPracticeSearch',
     way: 'cursor',
     endpoint: 'getTeacherPracticeList',

@@ -1,0 +1,110 @@
+/**
+ * One practice activity with its counters and reflections, loaded once when the page opens; the
+ * student's actions (online learning, reflection, deleting an own reflection) and the name lists.
+ */
+import { computed, ref } from 'vue'
+import { api } from '@/config'
+import { routes } from '@/config/pages'
+import type { PracticeInfo, PracticeSentimentInfo, Role } from '@/config/types'
+import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+import { deleteAfterConfirm, removeById, same } from '@/core/moment'
+import { emptyInfo, nameList, normaliseInfo, seeImgs } from '@/core/practice'
+import { post } from '@/core/request'
+import { useStore } from '@/store'
+import { onPageLoad, usePage } from '@/platform/page'
+
+/** After the failure toast of a detail that cannot load, the page goes back. */
+export const BACK_DELAY = 1500
+
+/** `canFlag` compared loosely with 0: 0, "0", "" and false are 0; null or none is not. */
+export function isZero(v: unknown): boolean {
+  if (typeof v === 'number') return v === 0
+  if (typeof v === 'string') return v.trim() === '' || Number(v) === 0
+  return v === false
+}
+
+export function usePracticeDetail(role: Role) {
+  const store = useStore()
+  const page = usePage()
+  const student = role === 'student'
+  const activityId = ref('')
+  const info = ref<PracticeInfo>(emptyInfo())
+  /** The detail answer has come. */
+  const loaded = ref(false)
+  const onlineFlag = ref<unknown>(0)
+  const feelingFlag = ref(false)
+  const practiceBaseInfo = ref<Record<string, unknown>>({})
+
+  function failed(): void {
+    toast(REQUEST_FAIL)
+    page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
+  }
+
+  async function getPracticeInfo(): Promise<void> {
+    const endpoint = student ? api.getStudentPracticeInfo : api.getTeacherPracticeInfo
+    const r = readAnswer(await post(endpoint, { activityid: activityId.value }))
+    if (!r.ok) {
+      // other codes ("-2" has signed out already) leave the page as it is
+      if (r.code === null || r.code === '-1') failed()
+      return
+    }
+    const infos = normaliseInfo(r.data?.infos)
+    if (!infos) {
+      failed()
+      return
+    }
+    info.value = infos
+    loaded.value = true
+    if (!student) return
+    const data = r.data!
+    onlineFlag.value = data.onlineFlag
+    feelingFlag.value = !isZero(data.canFlag)
+    practiceBaseInfo.value = isRecord(data.practiceBaseInfo) ? data.practiceBaseInfo : {}
+  }
+
+  onPageLoad((query) => {
+    activityId.value = query.activityId ?? ''
+    void getPracticeInfo()
+  })
+
+  const activity = computed(() => info.value.practiceActivityVO)
+
+  /** The one action button: online learning, else the reflection, else none. */
+  const action = computed<'online' | 'feeling' | null>(() => {
+    if (!student || !loaded.value) return null
+    if (same(onlineFlag.value, 1)) return 'online'
+    return feelingFlag.value ? 'feeling' : null
+  })
+
+  const isOwn = (r: PracticeSentimentInfo): boolean => student && same(r.studentId, store.suser.act?.id)
+
+  return {
+    info,
+    activity,
+    loaded,
+    action,
+    isOwn,
+    studentList: () =>
+      void page.navigateTo(student ? routes.studentPracticeStudents : routes.teacherPracticeStudents, {
+        activityId: activity.value.activityId,
+      }),
+    /** The names as shown now: the authors of the reflections, and the participants without one. */
+    stuSubmitList: () =>
+      void page.navigateTo(routes.studentPracticeSubmissions, {
+        has: JSON.stringify(nameList(info.value.practiceSentimentInfoVOS.map((r) => r.studentName))),
+        nohas: JSON.stringify(nameList(info.value.sentimentNotStudents)),
+      }),
+    onlineLearn: () =>
+      void page.navigateTo(routes.studentOnlineLearn, {
+        activityId: activity.value.activityId,
+        baseId: practiceBaseInfo.value.practiceBaseId as string | number | undefined,
+      }),
+    submitFeel: () => void page.navigateTo(routes.studentReflection, { activityId: activity.value.activityId }),
+    seeImgs: (position: number) => seeImgs(position, activity.value.pics),
+    /** Deletes an own reflection; it leaves the list by its id; the counters keep the last load's values. */
+    delSelf: (r: PracticeSentimentInfo) =>
+      void deleteAfterConfirm(api.deleteSentiment, { sentimentid: r.sentimentId }, () =>
+        removeById(info.value.practiceSentimentInfoVOS, 'sentimentId', r.sentimentId),
+      ),
+  }
+}
