@@ -1,5 +1,5 @@
 /** Set-up of the record feed tests: a feed pane hosted as the home page hosts it, on the sample server. */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { config } from '@/config'
@@ -30,11 +30,16 @@ const STUBS = [
   'pages/version/lum/teacher/circle/record/stu_list',
   'pages/version/lum/common/teacher_info',
   'pages/version/lum/common/student_info',
+  'pages/version/lum/student/circle/practice/student_understand',
+  'pages/version/lum/student/circle/practice/sublime_feel',
+  'pages/version/lum/teacher/circle/practice/student_understand',
 ]
 
 export interface FeedOptions {
   /** The store's class id when the pane is created (a student); default none, so the pane loads it. */
   clsId?: string | number
+  /** The pane hosted; default the role's record feed. */
+  pane?: Component
 }
 
 /** Opens a feed pane for a signed-in seeded user, with the store as the login page leaves it. */
@@ -47,7 +52,7 @@ export async function openFeed(s: SampleServer, role: 'student' | 'teacher', id:
     transport: s.transport,
     pages: [
       stub('t/blank'),
-      { entry: { route: 't/feed', title: 'feed' }, component: role === 'student' ? StudentCircle : TeacherCircle },
+      { entry: { route: 't/feed', title: 'feed' }, component: opts.pane ?? (role === 'student' ? StudentCircle : TeacherCircle) },
       ...STUBS.map(stub),
     ],
   })
