@@ -169,7 +169,7 @@ const registry = [
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: `${T}focus/psychology/stu_psychology`, title: '心理测评详情', pullDown: true, components: ['load-footer'] },
+  { name: 'teacherPsychologyReport', route: `${T}focus/psychology/stu_psychology`, title: '心理测评详情', pullDown: true, components: ['load-footer'] },
 
   {
     route: `${T}focus/health/stu_health_list`,
@@ -279,14 +279,14 @@ const registry = [
   { route: `${S}focus/physical/stu_physical_detail`, title: '体质测验', pullDown: true },
 
   {
-    route: `${S}focus/psychology/stu_psychology_list`,
+    name: 'studentPsychologyList', route: `${S}focus/psychology/stu_psychology_list`,
     title: '心理测评',
     pullDown: true,
     components: ['load-footer'],
   },
-  { route: `${S}focus/psychology/stu_psychology`, title: '心理测评详情' },
-  { route: `${S}focus/psychology/stu_psychology_detail`, title: '心理测评导语' },
-  { route: `${S}focus/psychology/stu_psychology_title`, title: '心理测评' },
+  { name: 'studentPsychologyReport', route: `${S}focus/psychology/stu_psychology`, title: '心理测评详情' },
+  { name: 'studentPsychologyIntro', route: `${S}focus/psychology/stu_psychology_detail`, title: '心理测评导语' },
+  { name: 'studentPsychologyPaper', route: `${S}focus/psychology/stu_psychology_title`, title: '心理测评' },
   { route: `${S}focus/psychology/stu_psychology_detail_again`, title: '心理测评导语' },
 
   { route: `${S}focus/health/stu_health_list`, title: '健康知识', pullDown: true, components: ['load-footer'] },

@@ -1,0 +1,52 @@
+/** The paper of an online assessment as the server hands it out, and the answer sheet sent back. */
+import { isRecord } from '@/core/answer'
+
+export interface PaperOption {
+  /** The value recorded when the option is picked, passed on as it came. */
+  qOrder: number | string
+  stem: string
+}
+
+export interface PaperQuestion {
+  question: { id: number | string; qOrder: number | string; stem: string }
+  options: PaperOption[]
+}
+
+export interface TestPaper {
+  profileId: number | string
+  questionNum: number | string
+  questionList: PaperQuestion[]
+}
+
+export type AnswerSheet = {
+  profileId: number | string
+  answers: { questionId: number | string; answerQorder: number | string }[]
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function question(v: Record<string, unknown>): PaperQuestion | null {
+  const q = v.question
+  if (!isRecord(q)) return null
+  const options = Array.isArray(v.options) ? v.options.filter(isRecord) : []
+  return {
+    question: { id: q.id as number | string, qOrder: q.qOrder as number | string, stem: text(q.stem) },
+    options: options.map((o) => ({ qOrder: o.qOrder as number | string, stem: text(o.stem) })),
+  }
+}
+
+/** The first paper of a paper answer, `none` when the answer says there is none, null when unreadable. */
+export function readPaper(data: Record<string, unknown>): TestPaper | 'none' | null {
+  if (Number(data.testPaperQuestion) === 0) return 'none'
+  const first = Array.isArray(data.papers) ? data.papers[0] : undefined
+  if (!isRecord(first)) return null
+  const list = Array.isArray(first.questionList) ? first.questionList.filter(isRecord) : []
+  return {
+    profileId: first.profileId as number | string,
+    questionNum: first.questionNum as number | string,
+    questionList: list.map(question).filter((q): q is PaperQuestion => q !== null),
+  }
+}
+
+/** Numbers compared by value, whether sent as numbers or as their text. */
+export const sameNumber = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
