@@ -123,7 +123,7 @@ const registry = [
     components: ['filter-drawer', 'load-footer'],
   },
   {
-    route: `${T}focus/infraction/stu_infraction_main`,
+    name: 'teacherStudentViolations', route: `${T}focus/infraction/stu_infraction_main`,
     title: 'xxx的违纪记录',
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
@@ -272,10 +272,10 @@ const registry = [
     setsTitle: true,
   },
 
-  { route: `${S}focus/performance/stu_lesson_list`, title: '课堂表现', pullDown: true, components: ['load-footer'] },
-  { route: `${S}focus/performance/stu_lesson_detail`, title: '课堂表现评价' },
-  { route: `${S}focus/hygiene/stu_hygiene_list`, title: '卫生习惯', pullDown: true, components: ['load-footer'] },
-  { route: `${S}focus/hygiene/hygiene_detail`, title: '卫生习惯评价' },
+  { name: 'studentPerformance', route: `${S}focus/performance/stu_lesson_list`, title: '课堂表现', pullDown: true, components: ['load-footer'] },
+  { name: 'studentPerformanceForm', route: `${S}focus/performance/stu_lesson_detail`, title: '课堂表现评价' },
+  { name: 'studentHygiene', route: `${S}focus/hygiene/stu_hygiene_list`, title: '卫生习惯', pullDown: true, components: ['load-footer'] },
+  { name: 'studentHygieneForm', route: `${S}focus/hygiene/hygiene_detail`, title: '卫生习惯评价' },
   { route: `${S}focus/physical/stu_physical_detail`, title: '体质测验', pullDown: true },
 
   {
