@@ -52,13 +52,15 @@ describe('theme tokens', () => {
     expect(unknown).toEqual([])
   })
 
-  it('states the brand colour once: the channel form and the registry’s title bar agree with --theme', () => {
+  it('states the brand colour once: the channel form, the registry’s title bar, the page head and the manifest agree with --theme', () => {
     const hex = tokens.get('--theme')!
     const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')
     expect(tokens.get('--theme-rgb')).toBe(channels)
     expect(appEntry.titleBarBackground.toLowerCase()).toBe(hex)
     const html = readFileSync(join(root, 'index.html'), 'utf8')
     expect(/<meta name="theme-color" content="([^"]+)"/.exec(html)?.[1].toLowerCase()).toBe(hex)
+    const manifest = JSON.parse(readFileSync(join(root, 'public/manifest.webmanifest'), 'utf8')) as Record<string, string>
+    expect([manifest.theme_color, manifest.background_color].map((c) => c.toLowerCase())).toEqual([hex, hex])
   })
 
   it('converts layout units by one rule, in CSS and in script', () => {
