@@ -64,6 +64,16 @@ describe('a phone with a notch', () => {
     await page.locator(credit + ' .q-titlebar__back').click()
     await page.waitForSelector(credit, { state: 'detached' })
 
+    // A transparent bar over a header picture: the head image starts below the bar, which grew by the notch.
+    await page.locator('.my-pane__header').click()
+    const info = frame(S + 'info')
+    await page.locator(info + ' .profile__name', { hasText: '李思雨' }).waitFor()
+    const bar2 = await box(page, info + ' .q-titlebar')
+    expect(bar2.height).toBe(44 + NOTCH.top)
+    expect((await box(page, info + ' .profile__avatar')).y).toBeGreaterThanOrEqual(bar2.y + bar2.height)
+    await page.locator(info + ' .q-titlebar__back').click()
+    await page.waitForSelector(info, { state: 'detached' })
+
     // A shorter window (keyboard, split screen, a turn): the pane area shrinks with it at once.
     await page.setViewportSize({ width: 375, height: 600 })
     await expect.poll(async () => (await box(page, '.tab-bar')).y + (await box(page, '.tab-bar')).height).toBeCloseTo(600, 0)
