@@ -172,14 +172,14 @@ const registry = [
   { name: 'teacherPsychologyReport', route: `${T}focus/psychology/stu_psychology`, title: '心理测评详情', pullDown: true, components: ['load-footer'] },
 
   {
-    route: `${T}focus/health/stu_health_list`,
+    name: 'teacherHealthList', route: `${T}focus/health/stu_health_list`,
     title: '健康知识测评',
     filterButton: true,
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
   { route: `${T}focus/health/stu_health_detail`, title: 'XXX测评详情', setsTitle: true },
-  { route: `${T}focus/health/stu_health_result`, title: 'XXX测评详情', components: ['load-footer'], setsTitle: true },
+  { name: 'teacherHealthReview', route: `${T}focus/health/stu_health_result`, title: 'XXX测评详情', components: ['load-footer'], setsTitle: true },
 
   {
     route: `${T}focus/comment/stu_comment_list`,
@@ -285,14 +285,14 @@ const registry = [
     components: ['load-footer'],
   },
   { name: 'studentPsychologyReport', route: `${S}focus/psychology/stu_psychology`, title: '心理测评详情' },
-  { name: 'studentPsychologyIntro', route: `${S}focus/psychology/stu_psychology_detail`, title: '心理测评导语' },
+  { name: 'studentAssessmentIntro', route: `${S}focus/psychology/stu_psychology_detail`, title: '心理测评导语' },
   { name: 'studentPsychologyPaper', route: `${S}focus/psychology/stu_psychology_title`, title: '心理测评' },
   { route: `${S}focus/psychology/stu_psychology_detail_again`, title: '心理测评导语' },
 
-  { route: `${S}focus/health/stu_health_list`, title: '健康知识', pullDown: true, components: ['load-footer'] },
+  { name: 'studentHealthList', route: `${S}focus/health/stu_health_list`, title: '健康知识', pullDown: true, components: ['load-footer'] },
   { route: `${S}focus/health/stu_health_detail`, title: '健康知识测评标题' },
-  { route: `${S}focus/health/stu_health_title`, title: '健康知识测评题目' },
-  { route: `${S}focus/health/stu_health_result`, title: '测评详情' },
+  { name: 'studentHealthPaper', route: `${S}focus/health/stu_health_title`, title: '健康知识测评题目' },
+  { name: 'studentHealthReview', route: `${S}focus/health/stu_health_result`, title: '测评详情' },
 
   {
     name: 'studentComments', route: `${S}focus/comment/stu_comment_list`,

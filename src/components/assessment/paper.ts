@@ -1,5 +1,6 @@
 /** The paper of an online assessment as the server hands it out, and the answer sheet sent back. */
 import { isRecord } from '@/core/answer'
+import { getContent } from '@/core/common'
 
 export interface PaperOption {
   /** The value recorded when the option is picked, passed on as it came. */
@@ -25,14 +26,24 @@ export type AnswerSheet = {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-function question(v: Record<string, unknown>): PaperQuestion | null {
+/** A stem as shown: plain text as it came, or server HTML through the sanitiser. */
+type StemOf = (v: unknown) => string
+const plain: StemOf = text
+const sanitised: StemOf = (v) => String(getContent(text(v)) ?? '')
+
+function question(v: Record<string, unknown>, stem: StemOf = plain): PaperQuestion | null {
   const q = v.question
   if (!isRecord(q)) return null
   const options = Array.isArray(v.options) ? v.options.filter(isRecord) : []
   return {
-    question: { id: q.id as number | string, qOrder: q.qOrder as number | string, stem: text(q.stem) },
-    options: options.map((o) => ({ qOrder: o.qOrder as number | string, stem: text(o.stem) })),
+    question: { id: q.id as number | string, qOrder: q.qOrder as number | string, stem: stem(q.stem) },
+    options: options.map((o) => ({ qOrder: o.qOrder as number | string, stem: stem(o.stem) })),
   }
+}
+
+function questionsOf(first: Record<string, unknown>, stem: StemOf): PaperQuestion[] {
+  const list = Array.isArray(first.questionList) ? first.questionList.filter(isRecord) : []
+  return list.map((q) => question(q, stem)).filter((q): q is PaperQuestion => q !== null)
 }
 
 /** The first paper of a paper answer, `none` when the answer says there is none, null when unreadable. */
@@ -40,12 +51,15 @@ export function readPaper(data: Record<string, unknown>): TestPaper | 'none' | n
   if (Number(data.testPaperQuestion) === 0) return 'none'
   const first = Array.isArray(data.papers) ? data.papers[0] : undefined
   if (!isRecord(first)) return null
-  const list = Array.isArray(first.questionList) ? first.questionList.filter(isRecord) : []
-  return {
-    profileId: first.profileId as number | string,
-    questionNum: first.questionNum as number | string,
-    questionList: list.map(question).filter((q): q is PaperQuestion => q !== null),
-  }
+  return { profileId: first.profileId as number | string, questionNum: first.questionNum as number | string, questionList: questionsOf(first, plain) }
+}
+
+/** The first paper of a health answer: the total in its `paper`, the stems sanitised; null when there is none. */
+export function readHealthPaper(data: Record<string, unknown>): TestPaper | null {
+  const first = Array.isArray(data.papers) ? data.papers[0] : undefined
+  if (!isRecord(first)) return null
+  const total = isRecord(first.paper) ? (first.paper.questionNum as number | string) : ''
+  return { profileId: first.profileId as number | string, questionNum: total, questionList: questionsOf(first, sanitised) }
 }
 
 /** Numbers compared by value, whether sent as numbers or as their text. */
