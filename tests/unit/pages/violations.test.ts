@@ -3,6 +3,7 @@ import type { App } from '../../harness'
 import { config } from '@/config'
 import { d } from '@/core/common'
 import { openSignedIn, sampleServer, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
+import { pick } from './conduct-fixture'
 
 const OVERVIEW = '/pages/version/lum/teacher/focus/infraction/stu_infraction_list'
 const MAIN = '/pages/version/lum/teacher/focus/infraction/stu_infraction_main'
@@ -27,12 +28,6 @@ const sent = (path: string) => s.to(path).map((r) => r.form ?? {})
 const rows = () => app.findAll('.list-table__row:not(.list-table__row--head)').map((r) => r.textContent?.trim())
 const head = () => app.find('.list-table__head')?.textContent
 const cards = () => app.findAll('.violation-item').map((c) => c.textContent?.replace(/\s+/g, ''))
-async function pick(picker: string, i: number) {
-  const sec = app.find(`[data-picker="${picker}"]`)!
-  await app.tap(sec.querySelector<HTMLElement>('.q-selector')!)
-  await app.tap(sec.querySelectorAll<HTMLElement>('.van-picker-column__item')[i])
-  await app.tap(sec.querySelector<HTMLElement>('.van-picker__confirm')!)
-}
 const footer = () => app.find('.q-load-footer')?.textContent?.trim()
 const summary = (n: number) => ({ uid: 3000 + n, name: `学生${n}`, score: 100 - n })
 const overview = (list: unknown[], pageNum: number, totalPage: number, totalSize: number) => ({
@@ -110,14 +105,14 @@ describe('violation overview', () => {
   it('a class and term pick, then "确定", asks page 1 of them under the mask; "全部班级" sends an empty class', async () => {
     await open(OVERVIEW)
     await app.titleButton()
-    await pick('cls', 1)
-    await pick('term', 1)
+    await pick(app, 'cls', 1)
+    await pick(app, 'term', 1)
     await app.tap('确定')
     expect(sent(LIST).at(-1)).toMatchObject({ classid: '302', schoolYear: '2025', term: '2', pagenum: '1' })
     expect(rows().map((r) => r?.slice(1, 4))).toEqual(['刘欣怡', '孙一鸣'])
     expect(app.find('.q-drawer--open')).toBeNull()
     await app.titleButton()
-    await pick('cls', 2)
+    await pick(app, 'cls', 2)
     await app.tap('确定')
     expect(sent(LIST).at(-1)).toMatchObject({ classid: '' })
     expect(rows()).toHaveLength(4)
