@@ -7,6 +7,10 @@
  * automatic sign-in road, then the gzipped size of the entry route and of every chunk.
  *
  *   npm run bench [-- --pairs N] [-- --road N] [-- --cpu N] [-- --no-build] [-- --no-browser]
+ *                 [-- --no-feed] [-- --feed-runs N]
+ *
+ * Then the record feed bench (scripts/bench/feed.mjs): appending a page of cards at 20 and 1,000 cards,
+ * a like, scrolling, and the photos fetched.
  *
  * Take the browser lock when browser tests may run: flock /tmp/quillane-browser.lock npm run bench
  */
@@ -19,6 +23,7 @@ import { median, startBrowser } from './bench/startup.mjs'
 import { serveGzipped } from './bench/serve.mjs'
 import { storedAccount } from './bench/account.mjs'
 import { measureDetailMemory } from './bench/memory.mjs'
+import { measureFeed } from './bench/feed.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -55,6 +60,9 @@ if (!args.includes('--no-build')) {
 
 if (withBrowser) await measureStartUp()
 if (withBrowser) failures.push(...(await measureDetailMemory({ dist: DIST })))
+if (withBrowser && !args.includes('--no-feed')) {
+  await measureFeed({ dist: DIST, runs: Math.max(1, num('--feed-runs', 9)), failures })
+}
 chunkTable()
 
 if (failures.length) {

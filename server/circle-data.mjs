@@ -255,6 +255,8 @@ function seed(school) {
 
   return {
     moments,
+    /** Records per page of the moment list. */
+    pageSize: MOMENT_PAGE_SIZE,
     /** A new record id, larger than every id so far. */
     nextMomentId: () => Math.max(ids, ...moments.map((m) => m.id)) + 1,
     nextCommentId: () => ++commentIds,

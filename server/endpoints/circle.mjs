@@ -3,7 +3,7 @@
  * Record circle endpoints: filter choices, the moment list query, like, audit and delete.
  */
 import { ROLE_STUDENT, ROLE_TEACHER } from '../data.mjs'
-import { MOMENT_PAGE_SIZE, chargedKeys, circleOf, indicatorOf, mayAudit, momentView } from '../circle-data.mjs'
+import { chargedKeys, circleOf, indicatorOf, mayAudit, momentView } from '../circle-data.mjs'
 import { fail, me, ok, target } from './common.mjs'
 
 /** @param {unknown} v */
@@ -78,7 +78,7 @@ export const circleEndpoints = {
       const last = Number(params.lastId)
       list = list.filter((m) => m.id < last)
     }
-    const moments = list.slice(0, MOMENT_PAGE_SIZE).map((m) => momentView(school, m, viewer))
+    const moments = list.slice(0, circle.pageSize).map((m) => momentView(school, m, viewer))
     /** @type {Record<string, unknown>} */
     const data = { moments }
     if (viewer.role === ROLE_TEACHER) {

@@ -52,6 +52,7 @@ export function useRecordFeed(role: Role) {
     list,
     start: 'manual',
     itemKey: objectKey,
+    memo: true,
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
     // the student's own class, as the store holds it when the fetch starts

@@ -41,6 +41,11 @@ export interface ListPageOwn<T> {
   fromQuery?: (query: Query, request: RequestRecord) => void | Promise<void>
   /** The v-for key of an item; default its position. */
   itemKey?: (item: T, index: number) => string | number
+  /**
+   * The item slot draws each item as a component of its own that follows the item's fields itself,
+   * so an item already drawn is skipped when the list changes elsewhere (long feeds).
+   */
+  memo?: boolean
 }
 
 /** One shape for every way of loading. */
@@ -65,6 +70,8 @@ export interface ListPage<T> {
   /** The list's own scroll view calls `more` at its end (feeds). */
   scrollEnd: boolean
   itemKey: (item: T, index: number) => string | number
+  /** Items already drawn are skipped while they and their positions stay (`ListPageOwn.memo`). */
+  memo: boolean
   /** The first load: filter choices and first page in the row's order. */
   load(): Promise<void>
   /** The next page (reach-bottom, scroll-view end); nothing for a single list. */
@@ -318,6 +325,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     gate,
     scrollEnd: row.more.includes('end'),
     itemKey: own.itemKey ?? ((_item, i) => i),
+    memo: !!own.memo,
     load,
     loader,
   }
