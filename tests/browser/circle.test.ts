@@ -7,15 +7,18 @@ const session = fileSession()
 const HOME = frame('pages/index')
 const REPLY = frame('pages/version/lum/common/message/huifu')
 
-/** A horizontal drag across the swiper, as a finger would. */
-async function swipe(page: Page, dx: number) {
+/** A finger drawn across the swiper (touch events, as a phone sends them). */
+async function swipe(page: Page, dx: number, dy = 0) {
   const box = (await page.locator(`${HOME} .q-swiper`).boundingBox())!
-  const y = box.y + 120
   const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y)
-  await page.mouse.up()
+  const y = box.y + 160
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + (dy * i) / 8 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 describe('the message tab', () => {
@@ -39,6 +42,10 @@ describe('the message tab', () => {
     await expect.poll(() => tab.locator('[data-list="system"] .message-tab__entry').count()).toBe(10)
     await swipe(page, -200)
     await expect.poll(on).toBe('评论')
+    // a vertical move scrolls the list and keeps the tab
+    await swipe(page, 0, -300)
+    await expect.poll(() => tab.locator('.q-scroll-view[data-list="comment"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect(await on()).toBe('评论')
 
     // scrolling the comment list to its end brings the second page
     await tab.locator('.q-scroll-view[data-list="comment"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
