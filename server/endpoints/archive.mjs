@@ -130,7 +130,10 @@ export const archiveEndpoints = {
     const u = me(ctx)
     if (u.role !== ROLE_TEACHER) return fail('无权查看')
     const studentList = studentsOf(ctx.school, u, ctx.params.classid).map((s) => ({ userId: s.id, realName: s.realname }))
-    return ok({ studentList })
+    // the term asked for, else the current one
+    const { schoolYear, term } = ctx.params
+    const t = ctx.school.terms.find((x) => String(x.schoolYear) === String(schoolYear) && String(x.term) === String(term)) ?? ctx.school.terms.find((x) => x.id === ctx.school.currentTermId)
+    return ok({ studentList, schoolTerm: t ? { schoolYear: t.schoolYear, term: t.term, id: t.id } : ctx.school.currentTerm() })
   },
 
   '/restCtrl/user/resetStudentPassword': (ctx) => {

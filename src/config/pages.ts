@@ -152,7 +152,7 @@ const registry = [
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: `${T}focus/physical/stu_physical_detail`, title: 'XXX体质测验详情', pullDown: true, setsTitle: true },
+  { name: 'teacherFitness', route: `${T}focus/physical/stu_physical_detail`, title: 'XXX体质测验详情', pullDown: true, setsTitle: true },
 
   {
     route: `${T}focus/ketangchuqin/stu_ketangchuqin_list`,
@@ -160,7 +160,7 @@ const registry = [
     filterButton: true,
     components: ['filter-drawer'],
   },
-  { route: `${T}focus/ketangchuqin/ketangchuqin`, title: 'XXX体育活动出勤详情', setsTitle: true },
+  { name: 'teacherAttendance', route: `${T}focus/ketangchuqin/ketangchuqin`, title: 'XXX体育活动出勤详情', setsTitle: true },
 
   {
     route: `${T}focus/psychology/stu_psychology_list`,
@@ -198,7 +198,7 @@ const registry = [
     pullDown: true,
     components: ['filter-drawer', 'load-footer'],
   },
-  { route: `${T}focus/qimochengji/stu_score`, title: '期末成绩查看', pullDown: true, components: ['load-footer'] },
+  { name: 'teacherGrades', route: `${T}focus/qimochengji/stu_score`, title: '期末成绩查看', pullDown: true, components: ['load-footer'] },
 
   {
     route: `${T}focus/archives/stu_archives_lis`,
@@ -276,7 +276,7 @@ const registry = [
   { name: 'studentPerformanceForm', route: `${S}focus/performance/stu_lesson_detail`, title: '课堂表现评价' },
   { name: 'studentHygiene', route: `${S}focus/hygiene/stu_hygiene_list`, title: '卫生习惯', pullDown: true, components: ['load-footer'] },
   { name: 'studentHygieneForm', route: `${S}focus/hygiene/hygiene_detail`, title: '卫生习惯评价' },
-  { route: `${S}focus/physical/stu_physical_detail`, title: '体质测验', pullDown: true },
+  { name: 'studentFitness', route: `${S}focus/physical/stu_physical_detail`, title: '体质测验', pullDown: true },
 
   {
     name: 'studentPsychologyList', route: `${S}focus/psychology/stu_psychology_list`,

@@ -178,3 +178,19 @@ export function errorMessageOf(ans: unknown): string | null {
   const msg = isRecord(first) ? first.errormessage : null
   return typeof msg === 'string' && msg !== '' ? msg : null
 }
+
+/** The decimals a value was written with (2.5: 1, 3: 0). */
+function decimals(n: number): number {
+  const m = /\.(\d+)$/.exec(String(n))
+  return m ? m[1].length : 0
+}
+
+/**
+ * A sum made on the phone: the values read as numbers (a missing or unreadable one counts as 0),
+ * rounded to the most decimals an input has, so 2.5 + 3.5 is 6 and 0.1 + 0.2 is 0.3.
+ */
+export function sumScores(values: readonly unknown[]): number {
+  const nums = values.map((v) => (v === null || v === undefined || v === '' ? 0 : Number(v))).map((n) => (Number.isFinite(n) ? n : 0))
+  const places = Math.max(0, ...nums.map(decimals))
+  return Number(nums.reduce((a, b) => a + b, 0).toFixed(places))
+}
