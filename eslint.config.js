@@ -10,9 +10,8 @@ import globals from 'globals'
 const LAYERS = ['platform', 'config', 'store', 'core', 'components', 'pages']
 
 /** Import restriction barring the layers above `layer` (by `@/` alias or by relative path). */
-function layerRule(layer, allowed = []) {
-  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((l) => !allowed.includes(l))
-  const names = above.join('|')
+function layerRule(layer) {
+  const names = LAYERS.slice(LAYERS.indexOf(layer) + 1).join('|')
   return {
     files: [`src/${layer}/**/*.{ts,vue}`],
     rules: {
