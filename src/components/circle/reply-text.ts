@@ -43,7 +43,7 @@ export function useReplyText(opts: ReplyTextOptions) {
   const bar = useReplyBarText()
   const { content } = bar
   const sending = ref(false)
-  /** The area holds coded text since the last send (a failed one): it is sent as it stands. */
+  /** The area shows coded text since the last send: it is decoded before coding, so an unchanged text goes out unchanged. */
   let coded = false
   /** A send succeeded; the page is about to go back. */
   let done = false
