@@ -132,3 +132,19 @@ describe('the comment page opened from a detail without index', () => {
     expect(store.smoments[0].commentAllCnt).toBe(4)
   })
 })
+
+describe('the comment page opened from a feed whose list moved meanwhile', () => {
+  it('patches the entry at its position only when it is still the record commented on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await t.open(STUDENT, '/' + BELOW, { pages: [below] })
+    await navigateTo(testUrl('/' + L + 'student/circle/record/comment'), { momentId: 524, userName: '张浩然', index: 0 })
+    await t.app.flush()
+    const store = useStore(t.app.pinia)
+    store.setSmoments([{ momentId: 530, commentAllCnt: 4 }, { momentId: 524, commentAllCnt: 2 }])
+    t.s.script(PATH.comment, { code: '1' })
+    await t.app.type('.q-textarea', '写得好')
+    await submit()
+    expect(t.app.toast()).toBe('评论成功!')
+    expect(store.smoments.map((m) => m.commentAllCnt)).toEqual([4, 2])
+  })
+})
