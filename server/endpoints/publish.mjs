@@ -1,10 +1,12 @@
 // @ts-check
 /**
  * Publishing endpoints: the indicator tree of a class, a teacher's classes and their students,
- * and `circleAdd`, which puts a student's record or a teacher's group activity into the circle.
+ * `circleAdd`, which puts a student's record or a teacher's group activity into the circle, and
+ * `addPractice`, which puts a teacher's practice activity of a theme assignment into the practice feeds.
  */
 import { ROLE_STUDENT, ROLE_TEACHER } from '../data.mjs'
-import { circleOf } from '../circle-data.mjs'
+import { circleOf, DAY } from '../circle-data.mjs'
+import { practiceOf } from '../practice-data.mjs'
 import { decodeImage, fail, me, ok } from './common.mjs'
 
 /** Longest coded text accepted, in UTF-16 code units. */
@@ -42,6 +44,38 @@ function secondLevel(school, id) {
   const key = idText(id)
   for (const top of school.indicators) for (const c of top.children ?? []) if (String(c.id) === key) return c
   return null
+}
+
+/** Days a new practice activity takes reflections. */
+const PRACTICE_OPEN_DAYS = 14
+
+/**
+ * The photos of a publish body, decoded; null when one of them is no picture.
+ * @param {Record<string, any>} p
+ */
+function photosOf(p) {
+  const photos = []
+  for (const field of PHOTO_FIELDS) {
+    const v = p[field]
+    if (v === undefined || v === '') continue
+    const img = decodeImage(v, MAX_PHOTO)
+    if (!img) return null
+    photos.push(img)
+  }
+  return photos
+}
+
+/**
+ * The students of a comma list, all of one class; null when one is not.
+ * @param {import('../data.mjs').School} school
+ * @param {unknown} list
+ * @param {number} classId
+ */
+function studentsIn(school, list, classId) {
+  const ids = typeof list === 'string' ? list.split(',').map((x) => x.trim()) : []
+  const students = ids.map((id) => school.findUser(id))
+  if (!ids.length || students.some((s) => !s || s.role !== ROLE_STUDENT || s.classId !== classId)) return null
+  return [...new Set(students.map((s) => /** @type {import('../data.mjs').User} */ (s).id))]
 }
 
 /** @type {Record<string, import('./common.mjs').Endpoint>} */
@@ -89,22 +123,13 @@ export const publishEndpoints = {
     /** @type {number[]} */
     let participants = []
     if (u.role === ROLE_TEACHER) {
-      const ids = typeof p.studentids === 'string' ? p.studentids.split(',').map((x) => x.trim()) : []
-      const students = ids.map((id) => ctx.school.findUser(id))
-      if (!ids.length || students.some((s) => !s || s.role !== ROLE_STUDENT || s.classId !== cls.id)) {
-        return fail('参与学生不在该班级')
-      }
-      participants = [...new Set(students.map((s) => /** @type {import('../data.mjs').User} */ (s).id))]
+      const students = studentsIn(ctx.school, p.studentids, cls.id)
+      if (!students) return fail('参与学生不在该班级')
+      participants = students
     } else if (idText(p.studentids) !== '') return fail('写实记录不能指定其他学生')
 
-    const photos = []
-    for (const field of PHOTO_FIELDS) {
-      const v = p[field]
-      if (v === undefined || v === '') continue
-      const img = decodeImage(v, MAX_PHOTO)
-      if (!img) return fail('图片格式不正确')
-      photos.push(img)
-    }
+    const photos = photosOf(p)
+    if (!photos) return fail('图片格式不正确')
 
     const circle = circleOf(ctx.school)
     const id = circle.nextMomentId()
@@ -131,5 +156,46 @@ export const publishEndpoints = {
     circle.moments.push(moment)
     u.counts.up += 1
     return ok({ momentId: id }, '发布成功')
+  },
+
+  '/restCtrl/practice/teacher/add': (ctx) => {
+    const u = me(ctx)
+    if (u.role !== ROLE_TEACHER) return fail('只有老师可以发布实践活动')
+    const p = ctx.params
+    const assignment = (u.themes ?? []).find((t) => String(t.appointClazzId) === idText(p.appointClass))
+    if (!assignment || String(assignment.clazzId) !== idText(p.classid)) return fail('主题班级不存在')
+    const tag = ctx.school.practiceIndicators().find((t) => String(t.id) === idText(p.practiceIndicator))
+    if (!tag) return fail('请选择指标')
+    if (typeof p.content !== 'string' || p.content === '') return fail('内容不能为空')
+    if (p.content.length > MAX_CONTENT) return fail(`最多能发布${MAX_CONTENT}字`)
+    const participants = studentsIn(ctx.school, p.studentids, assignment.clazzId)
+    if (!participants) return fail('参与学生不在该班级')
+    const photos = photosOf(p)
+    if (!photos) return fail('图片格式不正确')
+
+    const practice = practiceOf(ctx.school)
+    const id = Math.max(0, ...practice.activities.map((a) => a.id)) + 1
+    const pics = photos.map((img, i) => {
+      const path = ctx.school.storeUpload('/upload/practice', `${id}-${i + 1}`, img.ext, { type: img.type, data: img.data })
+      return { S: path, L: path }
+    })
+    const base = practice.bases.find((b) => b.name === assignment.baseName) ?? practice.bases[0]
+    const now = Date.now()
+    practice.activities.push({
+      id,
+      teacherId: u.id,
+      clazzId: assignment.clazzId,
+      theme: assignment.theme,
+      baseId: base.id,
+      indicatorId: tag.id,
+      content: p.content,
+      pics,
+      termId: ctx.school.currentTerm().id,
+      time: now,
+      closes: now + PRACTICE_OPEN_DAYS * DAY,
+      participants,
+      reflections: [],
+    })
+    return ok({ activityId: id }, '发布成功')
   },
 }

@@ -52,7 +52,7 @@ const registry = [
   { name: 'teacherPracticeSubmissions', route: `${T}circle/practice/stu_submit_list`, title: '提交学生名单' },
 
   { name: 'teacherPublishGroup', route: `${T}publish/tea_publish_tuan`, title: '发布团体活动', components: ['huifu', 'picker'] },
-  { route: `${T}publish/tea_publish_game`, title: '发布实践活动', components: ['huifu', 'picker'] },
+  { name: 'teacherPublishPractice', route: `${T}publish/tea_publish_game`, title: '发布实践活动', components: ['huifu', 'picker'] },
   { name: 'teacherChooseClasses', route: `${T}publish/chooce_glases`, title: '选择班级' },
   { name: 'teacherChooseClassTheme', route: `${T}publish/chooce_classtheme`, title: '选择主题班级' },
 

@@ -13,6 +13,12 @@ export interface StudentOption {
   name: string
 }
 
+/** A class to choose: its id (the students are listed by it) and its label. */
+export interface ChooserClass {
+  id: string | number
+  name: string
+}
+
 export const ALL_NONE = [
   { value: 'all', label: '全选' },
   { value: 'none', label: '取消' },
