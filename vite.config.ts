@@ -10,9 +10,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [vantIconFont(fileURLToPath(new URL('.', import.meta.url))), vue(), preloadFirstPage(`src/${appEntry.entry}.vue`)],
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 2048, manifest: true },
+  // No module preload polyfill: a browser without preloading fetches the first page when it is imported.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 2048, manifest: true, modulePreload: { polyfill: false } },
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // No component uses the options API (data, methods, mixins), so Vue leaves it out.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
 })

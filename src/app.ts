@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
 import { configureNav, type PageLoader, type RouteUrl } from './platform/nav'
 import { pageLoaders } from './platform/loaders'
-import { loadFeedback } from './platform/feedback'
+import { loadKit } from './platform/kit'
 import { appEntry, findPage } from './config/pages'
 import { loadSanitiser } from './core/sanitiser'
 import { installServices } from './core/services'
@@ -23,7 +23,7 @@ export interface QuillaneOptions {
 
 /** What the first screen leaves out of the entry; fetched in parallel with any other page and awaited by it. */
 function laterParts(): Promise<unknown> {
-  return Promise.all([loadSanitiser(), loadFeedback()]).catch((e: unknown) => console.error('start-up: parts not loaded', e))
+  return Promise.all([loadSanitiser(), loadKit()]).catch((e: unknown) => console.error('start-up: parts not loaded', e))
 }
 
 /** Every page but the first screen's opens once the later parts are in, so it can show rich content at once. */

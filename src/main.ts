@@ -5,6 +5,7 @@ import './static/css/icons.css'
 import { createQuillane } from './app'
 
 const { app } = createQuillane({
-  onStarted: () => requestAnimationFrame(() => document.getElementById('splash')?.remove()),
+  // The first page is in the document by now: the next frame shows it instead of the start screen.
+  onStarted: () => document.getElementById('splash')?.remove(),
 })
 app.mount('#app')

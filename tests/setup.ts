@@ -1,9 +1,9 @@
 import { afterEach } from 'vitest'
-import { loadFeedback } from '@/platform/feedback'
+import { loadKit } from '@/platform/kit'
 import { loadSanitiser } from '@/core/sanitiser'
 
 // The parts the app fetches after its first screen, in place before a test opens any page.
-await Promise.all([loadFeedback(), loadSanitiser()])
+await Promise.all([loadKit(), loadSanitiser()])
 
 afterEach(() => {
   try {

@@ -10,7 +10,6 @@ import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/nav'
 import { setPullDownEnabled } from '@/platform/page'
 import { getScreenHeight } from '@/platform/system'
-import { exportBitmap, pickImages } from '@/platform/image'
 import type { Account } from '@/config/types'
 import { isRecord } from './answer'
 import { sanitiserFactory } from './sanitiser'
@@ -277,6 +276,8 @@ function escapeRegExp(s: string): string {
  * nothing was picked.
  */
 export async function chooseImage(count: number): Promise<(string | null)[] | null> {
+  // The photo code is fetched when first used: the first screen picks no photos.
+  const { exportBitmap, pickImages } = await import('@/platform/image')
   const picked = await pickImages({ count, sources: ['camera', 'album'], compressed: true })
   if (!picked?.length) return null
   const out: (string | null)[] = []

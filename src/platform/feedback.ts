@@ -2,40 +2,14 @@
 import { reactive } from 'vue'
 import type { DialogOptions, ToastOptions } from 'vant'
 import { onPageGone, topPage, type PageInstance } from './nav'
+import { kitRequested, loadedKit, loadKit, withKit } from './kit'
 
-type Kit = typeof import('./feedback-kit')
-
-let kit: Kit | null = null
-let kitLoad: Promise<Kit> | null = null
-
-/** Fetches the kit's feedback controls (the first screen shows none); a failed fetch is tried again next time. */
-export function loadFeedback(): Promise<Kit> {
-  kitLoad ??= import('./feedback-kit').then(
-    (k) => (kit = k),
-    (e: unknown) => {
-      kitLoad = null
-      throw e
-    },
-  )
-  return kitLoad
-}
-
-/**
- * Runs `use` at once when the controls are loaded, else once they are; calls keep their order.
- * When they cannot be fetched (no connection), `plain` tells the user instead.
- */
-function withKit(use: (k: Kit) => void, plain?: () => void): void {
-  if (kit) use(kit)
-  else
-    loadFeedback().then(use, (e: unknown) => {
-      console.error('feedback: controls not loaded', e)
-      plain?.()
-    })
-}
+/** Fetches the kit's parts, feedback controls among them (the first screen shows none). */
+export const loadFeedback = loadKit
 
 function closeKitToast(): void {
   closePlainToast()
-  if (kit || kitLoad) withKit((k) => k.closeToast())
+  if (kitRequested()) withKit((k) => k.closeToast())
 }
 
 // ---- plain stand-ins, drawn without the kit, for when its controls cannot be fetched
@@ -186,10 +160,10 @@ export async function showModal(args: ModalArgs): Promise<ModalResult> {
     closeOnPopstate: false,
     className: 'q-modal',
   }
-  let k = kit
+  let k = loadedKit()
   if (!k) {
     try {
-      k = await loadFeedback()
+      k = await loadKit()
     } catch (e) {
       console.error('feedback: controls not loaded', e)
       const confirm = await showPlainDialog(opts)

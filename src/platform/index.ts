@@ -14,6 +14,7 @@ export {
   getStack,
   topPage,
   navIdle,
+  preloadPage,
   type PageInstance,
 } from './nav'
 export * from './page'

@@ -188,6 +188,16 @@ async function resolve(url: string): Promise<{ entry: PageEntry; query: Query; c
   }
 }
 
+/**
+ * Fetches a page's code (and what it waits for) ahead of opening it, so that opening it later does not
+ * wait for the network. Failures are left to the navigation that opens the page.
+ */
+export function preloadPage(url: RouteUrl): void {
+  const entry = cfg.findPage(parseUrl(url).route)
+  const loader = entry && cfg.loaders[entry.route]
+  if (loader) loader().catch(() => undefined)
+}
+
 function makeInstance(r: { entry: PageEntry; query: Query; component: Component }): PageInstance {
   return {
     id: nextId++,

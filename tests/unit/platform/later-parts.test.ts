@@ -16,11 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('feedback before its controls are fetched', () => {
+describe('feedback before the kit is fetched', () => {
   it('shows the toast asked for once they are in, and a later hide still wins', async () => {
     const fb = await import('@/platform/feedback')
+    const { loadKit } = await import('@/platform/kit')
     fb.showToast({ title: '请输入账号!', icon: 'none' })
-    await fb.loadFeedback()
+    await loadKit()
     await vi.waitFor(() => expect(visible('.van-toast').map((el) => el.textContent?.trim())).toContain('请输入账号!'))
 
     fb.hideToast()
@@ -29,9 +30,10 @@ describe('feedback before its controls are fetched', () => {
 
   it('keeps the order of calls made while fetching: show then hide shows nothing', async () => {
     const fb = await import('@/platform/feedback')
+    const { loadKit } = await import('@/platform/kit')
     fb.showToast({ title: '不该出现', icon: 'none' })
     fb.hideToast()
-    await fb.loadFeedback()
+    await loadKit()
     await new Promise((r) => setTimeout(r, 50))
     expect(visible('.van-toast').filter((el) => el.textContent?.includes('不该出现'))).toHaveLength(0)
   })

@@ -1,0 +1,10 @@
+/**
+ * The control kit's parts that the first screen does not use, with their styles: toast, dialog,
+ * image preview and pull-down refresh. Fetched through `kit` after the first screen.
+ */
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/pull-refresh/style'
+
+export { showToast, closeToast, showDialog, showImagePreview, PullRefresh } from 'vant'
