@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const offline = vi.hoisted(() => ({ on: true }))
-vi.mock('@/platform/feedback-kit', async (orig) => {
+vi.mock('@/platform/lazy-kit', async (orig) => {
   if (offline.on) throw new TypeError('Failed to fetch dynamically imported module')
   return orig()
 })
