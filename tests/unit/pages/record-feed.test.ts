@@ -194,10 +194,15 @@ describe('student record feed', () => {
     const store = useStore(app.pinia)
     const el = cards(app)[2]
     const id = el.dataset.moment!
+    const drawn = () => [el.querySelector('.record-head__avatar')?.getAttribute('src'), el.querySelector('.record-head__time')?.textContent]
+    const before = drawn()
+    expect(before[0]!.match(/\?t=/g)).toHaveLength(1)
     store.setSmomentsIndex({ e: 2, momentId: id, thumbs: 42, likeMark: 1 })
     store.setSmomentsIndex({ e: 2, momentId: 'other', thumbs: 7, likeMark: 0 })
     await app.flush()
     expect(likeCount(el).textContent).toBe('42')
+    // drawn again, the record keeps its addresses and time text: normalised once, on arrival
+    expect(drawn()).toEqual(before)
     expect(el.querySelector('.record-actions__like img')?.getAttribute('src')).toContain('zan_1')
     const withPhotos = cards(app).find((c) => c.querySelectorAll('.images img').length > 1)!
     await app.tap(withPhotos.querySelectorAll<HTMLElement>('.images img')[1])
