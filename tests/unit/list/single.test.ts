@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
@@ -107,9 +107,10 @@ describe('single-response list', () => {
     await open()
     server.on(LIST, { resultCode: '-2' })
     await app.pullDown()
+    // the sign-out relaunches the login page; the toast stays over it
+    await vi.waitFor(() => expect(app.stack()).toEqual(['pages/login']))
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
     expect(app.toastIcon()).toBe('none')
-    expect(app.stack()).toEqual(['pages/login'])
   })
 
   it('a failed fetch without a reset keeps the shown list', async () => {
