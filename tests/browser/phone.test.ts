@@ -61,6 +61,8 @@ describe('a phone with a notch', () => {
     }
     const titleBar = await box(page, credit + ' .q-titlebar')
     expect([titleBar.y, titleBar.height]).toEqual([0, 44 + NOTCH.top])
+    // The end of the page's content scrolls clear of the home indicator.
+    expect(await page.locator(credit + ' .q-page-body').evaluate((el) => getComputedStyle(el).paddingBottom)).toBe(`${NOTCH.bottom}px`)
     await page.locator(credit + ' .q-titlebar__back').click()
     await page.waitForSelector(credit, { state: 'detached' })
 
