@@ -19,7 +19,7 @@ import { DAY, MINUTE, photoSvg, timeText } from './circle-data.mjs'
  * @property {number} studentId
  * @property {string} content plain text
  * @property {number} time milliseconds
- * @property {number} stars the student's rating of the base, 1 to 5
+ * @property {number} stars the student's rating of the base, 0 (none given) to 5
  *
  * @typedef {object} Activity
  * @property {number} id ids grow with publication time

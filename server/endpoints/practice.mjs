@@ -1,11 +1,12 @@
 // @ts-check
 /**
- * Practice-activity endpoints: the filter parameters and the feeds of the practice lists, the
- * open-activity reminder, activity details, participant lists and the two deletes.
+ * Practice-activity endpoints: the filter parameters and the feeds of the practice lists (a
+ * student's own, one student's as a teacher sees it), the open-activity reminder, activity
+ * details, participant lists and the two deletes.
  */
 import { ROLE_STUDENT, ROLE_TEACHER } from '../data.mjs'
 import { PRACTICE_PAGE_SIZE, activityView, awaitsReflection, detailView, maySee, practiceOf } from '../practice-data.mjs'
-import { fail, me, ok } from './common.mjs'
+import { fail, me, ok, target } from './common.mjs'
 
 /** @param {unknown} v */
 const given = (v) => v !== undefined && v !== null && v !== ''
@@ -48,10 +49,23 @@ export const practiceEndpoints = {
     return ok({ actType: ctx.school.practiceIndicators(), termList: ctx.school.termOptions(), actTheme })
   },
 
+  // a teacher names one student of the own classes by `userid`: the activities the student takes part in
   '/restCtrl/practice/student/paList': (ctx) => {
     const u = me(ctx)
+    const activities = practiceOf(ctx.school).activities
+    if (u.role === ROLE_TEACHER) {
+      const s = target(ctx)
+      if (!s || s.role !== ROLE_STUDENT || !ctx.school.mayView(u, s)) return fail('无权查看该学生')
+      return page(ctx, activities.filter((a) => a.participants.includes(s.id)))
+    }
     if (u.role !== ROLE_STUDENT) return fail('仅学生可查看')
-    return page(ctx, practiceOf(ctx.school).activities.filter((a) => a.clazzId === u.classId))
+    return page(ctx, activities.filter((a) => a.clazzId === u.classId))
+  },
+
+  '/restCtrl/practice/student/selfList': (ctx) => {
+    const u = me(ctx)
+    if (u.role !== ROLE_STUDENT) return fail('仅学生可查看')
+    return page(ctx, practiceOf(ctx.school).activities.filter((a) => a.participants.includes(u.id)))
   },
 
   '/restCtrl/practice/teacher/paList': (ctx) => {

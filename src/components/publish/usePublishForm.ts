@@ -6,17 +6,18 @@
 import { reactive, ref, type Ref } from 'vue'
 import { config } from '@/config'
 import type { RouteUrl } from '@/platform/nav'
-import { useStore, type Store } from '@/store'
-import { getAccount, getEmor } from '@/core/common'
+import { getEmor } from '@/core/common'
 import { postJSON } from '@/core/request'
 import { readAnswer } from '@/core/answer'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { onPageUnload, usePage } from '@/platform/page'
 import type { LinkedChoice, PickerNode } from '@/platform/controls'
 import { INDICATOR_LOAD_FAILED } from './indicators'
 import { PhotoExportError, usePhotoStrip } from './usePhotoStrip'
 import { useReplyBarText } from '@/components/common/reply-bar-text'
+import { useUnsentText } from './unsent'
+
+export { unsentKey } from './unsent'
 
 /** Longest coded text accepted, in UTF-16 code units (an emoticon counts as its tag). */
 export const MAX_CODED_LENGTH = 500
@@ -56,15 +57,10 @@ export const SUCCESS_DELAY = 1500
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-/** The signed-in user's unsent-text key of a page kind; null without a user. */
-export function unsentKey(store: Store, prefix: string): string | null {
-  const id = store.suser.act?.id ?? getAccount()?.id
-  return id === undefined || id === null || id === '' ? null : prefix + id
-}
-
 export function usePublishForm(opts: PublishFormOptions) {
   const page = usePage()
-  const cacheKey = unsentKey(useStore(), opts.cachePrefix)
+  const unsent = useUnsentText(opts.cachePrefix)
+  const cacheKey = unsent.key
   const bar = useReplyBarText(save)
   const { content, emorflag } = bar
   const submitFlag = ref(false)
@@ -77,14 +73,13 @@ export function usePublishForm(opts: PublishFormOptions) {
 
   /** Writes the whole text under the unsent-text key. */
   function save() {
-    if (cacheKey) setStorageSync(cacheKey, content.value)
+    unsent.save(content.value)
   }
 
   /** A stored non-empty unsent text becomes the text. */
   function restore() {
-    if (!cacheKey) return
-    const stored = getStorageSync<unknown>(cacheKey)
-    if (typeof stored === 'string' && stored !== '') content.value = stored
+    const stored = unsent.read()
+    if (stored !== null) content.value = stored
   }
 
   function showIndicator() {
@@ -133,7 +128,7 @@ export function usePublishForm(opts: PublishFormOptions) {
     }
     const { ok, code } = readAnswer(await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中'))
     if (ok) {
-      if (cacheKey) removeStorageSync(cacheKey)
+      unsent.remove()
       toast('恭喜发布成功!')
       page.setTimeout(() => void page.redirectTo(send.redirect), SUCCESS_DELAY)
       return

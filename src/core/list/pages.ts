@@ -190,13 +190,14 @@ const rows: ListPageSpec[] = [
   },
   {
     route: `${L}teacher/focus/schedule/stu_practice_list`,
+    student: 'userid',
     pickers: [P('indicator', all), P('term', all)],
     source: 'getTeacherPracticeSearch',
     way: 'cursor',
     endpoint: 'getStudentPracticeList',
     everyMask: true,
     footer: 'L',
-    more: ['end'],
+    more: ['RB'],
   },
   {
     route: `${L}student/my/practice`,

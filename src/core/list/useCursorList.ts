@@ -143,9 +143,9 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     return getList()
   }
 
-  /** Pull-down of the own lists. */
+  /** Pull-down of the own lists; the indicator stops when its fetch ends, whatever came of it. */
   function pullDown(): Promise<void> {
-    return restart()
+    return restart().finally(() => page.stopPullDownRefresh())
   }
 
   /** The drawer's "确定" (`search`): picks into `args`, first page of the new filter, then close. */

@@ -1,4 +1,4 @@
-/** Control kit: drawer, selectors, segmented control, load footer, busy spinner, check boxes and radios, swiper, scroll view, growing text area. */
+/** Control kit: drawer, selectors, segmented control, load footer, busy spinner, check boxes and radios, swiper, scroll view, growing text area, star rating. */
 export { default as RightDrawer } from './RightDrawer.vue'
 export { default as SingleSelector } from './SingleSelector.vue'
 export { default as LinkedPicker } from './LinkedPicker.vue'
@@ -10,5 +10,6 @@ export { default as RadioGroup } from './RadioGroup.vue'
 export { default as SwiperView } from './SwiperView.vue'
 export { default as TextArea } from './TextArea.vue'
 export { default as ScrollView } from './ScrollView.vue'
+export { default as StarRating } from './StarRating.vue'
 export type { FooterTexts, PickerNode, LinkedChoice, ChoiceOption } from './types'
 export type { SwiperChange } from './SwiperView.vue'

@@ -234,6 +234,35 @@ describe('own lists', () => {
     expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 1, lastId: '' })
   })
 
+  it.each([
+    ['no answer', null],
+    ['"-1"', fail('服务器忙')],
+    ['an empty page', ok({ moments: [] })],
+    ['a page of entries that are no records', ok({ moments: [7, 'x'] })],
+    ['"-2"', { resultCode: '-2', msg: '登录已失效', data: null }],
+  ])('the pull-down indicator stops when its fetch ends with %s', async (_kind, answer) => {
+    server.on(MOMENTS, moments(4))
+    await open({ footer: null })
+    server.on(MOMENTS, answer)
+    await app.pullDown()
+    expect(app.refreshing()).toBe(false)
+  })
+
+  it('a pull-down whose answer is dropped for a confirm stops with the confirm\'s fetch', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({ footer: null })
+    server.hold()
+    await app.pullDown()
+    await searchTerm(app)
+    expect(app.refreshing()).toBe(true)
+    server.releaseNewest()
+    await app.flush()
+    expect(app.refreshing()).toBe(false)
+    server.release()
+    await app.flush()
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
+  })
+
   it('the teacher own list: first fetch under "努力加载中..." and "什么也没有" at each empty page', async () => {
     server.on(MOMENTS, moments(2))
     await open({ footer: null, firstMask: '努力加载中', emptyToast: { text: '什么也没有' } })
