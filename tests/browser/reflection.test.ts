@@ -57,7 +57,9 @@ describe('practice reflections in the browser', () => {
     await page.waitForSelector(frame(FEEL), { state: 'detached', timeout: 5000 })
     await page.waitForFunction(() => document.querySelectorAll('.q-page-frame[data-route="pages/index"]').length === 2)
 
-    const sent = session().servers.region.requests.filter((r) => r.path === '/restCtrl/practice/student/addSentiment')
+    const sent = (session().servers.region.requests as { path: string; form?: Record<string, string> }[]).filter(
+      (r) => r.path === '/restCtrl/practice/student/addSentiment',
+    )
     expect(sent).toHaveLength(1)
     expect(sent[0].form).toMatchObject({ activityid: '808', onlineLearningFlag: '1', mark: '3', content: text, userid: '2001' })
     expect(await page.evaluate(() => localStorage.getItem('cache_student_practice_feel_2001'))).toBeNull()
