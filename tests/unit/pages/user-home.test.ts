@@ -27,10 +27,21 @@ async function open(page: 'teacher_info' | 'student_info', query = '', me = STUD
   })
 }
 
-const rows = () => app.findAll('.user-home__row').map((r) => r.textContent?.trim())
-const lines = () => app.findAll('.user-home__line').map((r) => r.textContent?.trim())
+const rows = () => app.findAll('.profile__row').map((r) => r.textContent?.trim())
+/** The permission lines: the text between line breaks. */
+function lines(): string[] {
+  const out: string[] = []
+  let line = ''
+  for (const node of Array.from(app.find('.profile__lines')?.childNodes ?? [])) {
+    if (node.nodeName === 'BR') {
+      out.push(line)
+      line = ''
+    } else if (node.nodeType === Node.TEXT_NODE) line += node.textContent
+  }
+  return out
+}
 const avatar = () => app.find('.user-home__avatar') as HTMLImageElement
-const sex = () => (app.find('.user-home__sex') as HTMLImageElement).getAttribute('src') ?? ''
+const sex = () => (app.find('.profile__sex') as HTMLImageElement).getAttribute('src') ?? ''
 
 describe('user home pages', () => {
   it('a teacher\'s page shows the other user by id: head image without time stamp, facts and permission lines', async () => {
@@ -38,7 +49,7 @@ describe('user home pages', () => {
     expect(app.title()).toBe('老师个人主页')
     expect(to(s, INFO).map((r) => r.form?.userid)).toEqual(['1001'])
     expect(avatar().getAttribute('src')).toBe(REGION_URL + '/upload/head/1001.svg')
-    expect(app.find('.user-home__name')?.textContent).toBe('王丽娟')
+    expect(app.find('.profile__name')?.textContent).toBe('王丽娟')
     expect(rows()).toEqual(['性别：女', '学校：云溪区实验中学'])
     expect(lines()).toEqual([`2026级初一(1)班${NBSP2}思想品德`, `2026级初一(1)班${NBSP2}社会实践`, `2026级初一(2)班${NBSP2}艺术素养`])
     expect(sex()).toContain('girl')
@@ -48,13 +59,13 @@ describe('user home pages', () => {
     await open('student_info', '?id=2002')
     expect(app.title()).toBe('学生个人主页')
     expect(rows()).toEqual(['性别：男', '学校：云溪区实验中学', '班级：初一(1)班'])
-    expect(app.exists('[data-section="permissions"]')).toBe(false)
+    expect(app.exists('.profile__permissions')).toBe(false)
     expect(sex()).toContain('boy')
   })
 
   it('without an id shows the signed-in user', async () => {
     await open('student_info', '', STUDENT)
-    expect(app.find('.user-home__name')?.textContent).toBe('李思雨')
+    expect(app.find('.profile__name')?.textContent).toBe('李思雨')
   })
 
   it.each([
@@ -74,11 +85,11 @@ describe('user home pages', () => {
     vi.useFakeTimers()
     s.script(INFO, { delay: 500, code: '1', data: { user: { realname: '赵老师', sex: 1, avatar: '/a.png' }, extend: {}, teacherPermissionextend: [] } })
     await open('teacher_info', '?id=1005')
-    expect(app.find('.user-home__name')?.textContent).toBe('')
+    expect(app.find('.profile__name')?.textContent).toBe('')
     expect(rows()).toEqual(['性别：男', '学校：'])
     await app.advance(500)
-    expect(app.find('.user-home__name')?.textContent).toBe('赵老师')
-    expect(app.exists('[data-section="permissions"]')).toBe(true)
+    expect(app.find('.profile__name')?.textContent).toBe('赵老师')
+    expect(app.exists('.profile__permissions')).toBe(true)
     expect(lines()).toEqual([])
   })
 
@@ -111,7 +122,7 @@ describe('user home pages', () => {
     }
     if (toast === null) expect(app.toast()).toBeNull()
     else expect(app.toast()).toBe(toast)
-    expect(app.find('.user-home__name')?.textContent).toBe('')
+    expect(app.find('.profile__name')?.textContent).toBe('')
     expect(lines()).toEqual([])
   })
 })
