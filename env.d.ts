@@ -11,3 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_LUM_ANDROID_URL?: string
 }
 declare const __APP_VERSION__: string
+declare module 'virtual:page-routes' {
+  /** The routes of the page files under src/pages, e.g. "pages/login". */
+  const routes: readonly string[]
+  export default routes
+}

@@ -1,20 +1,44 @@
 /**
- * Page loaders keyed by route: each page file `src/<route>.vue` becomes its own lazy chunk, except the
- * first page (the registry's entry page), which comes with the app's entry: the first screen then
- * renders in the task that starts the app, without waiting for another fetch.
+ * Page loaders keyed by route, one for each page file `src/<route>.vue`. The first page (the
+ * registry's entry page) comes with the app's entry, so the first screen renders in the task that
+ * starts the app. Every other page is its own lazy chunk; their loaders are fetched apart
+ * (`page-chunks`) with the first page opened after it, so the entry does not grow with each page.
  */
 import type { Component } from 'vue'
+import routes from 'virtual:page-routes'
 import type { PageLoader } from './nav'
 
 const first = import.meta.glob<Component>('../pages/login.vue', { eager: true, import: 'default' })
-const lazy = import.meta.glob(['../pages/**/*.vue', '!../pages/login.vue'])
 
 const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+const bundled = new Map(Object.entries(first).map(([file, page]) => [routeOf(file), page]))
 
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries([
-  ...Object.entries(lazy).map(([file, load]) => [routeOf(file), load as PageLoader]),
-  ...Object.entries(first).map(([file, page]) => [routeOf(file), () => Promise.resolve(page)]),
-])
+let chunks: Promise<Record<string, PageLoader>> | null = null
+
+/** The other pages' loaders; a failed fetch is tried again by the next page opened. */
+function pageChunks(): Promise<Record<string, PageLoader>> {
+  chunks ??= import('./page-chunks').then(
+    (m) => m.pageChunks,
+    (e: unknown) => {
+      chunks = null
+      throw e
+    },
+  )
+  return chunks
+}
+
+function loaderOf(route: string): PageLoader {
+  const page = bundled.get(route)
+  if (page) return () => Promise.resolve(page)
+  return () =>
+    pageChunks().then((all) => {
+      const load = all[route]
+      if (!load) throw new Error(`no chunk for page ${route}`)
+      return load()
+    })
+}
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(routes.map((r) => [r, loaderOf(r)]))
 
 /** The routes whose page comes with the entry. */
-export const bundledRoutes: readonly string[] = Object.keys(first).map(routeOf)
+export const bundledRoutes: readonly string[] = [...bundled.keys()]

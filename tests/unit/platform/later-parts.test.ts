@@ -67,3 +67,15 @@ describe('the sanitiser', () => {
     expect(getContent('<img src=x onerror=alert(1)><b>a</b>')).toBe('<b>a</b>')
   })
 })
+
+describe('page loaders', () => {
+  it('bundle the registry entry page with the entry and fetch every other page file on demand', async () => {
+    const { pageLoaders, bundledRoutes } = await import('@/platform/loaders')
+    const { appEntry } = await import('@/config/pages')
+    const files = Object.keys(import.meta.glob('/src/pages/**/*.vue')).map((f) => f.replace(/^\/src\//, '').replace(/\.vue$/, ''))
+    expect(bundledRoutes).toEqual([appEntry.entry])
+    expect(Object.keys(pageLoaders).sort()).toEqual(files.sort())
+    const home = (await pageLoaders['pages/index']()) as { default?: unknown }
+    expect(home.default).toBeTruthy()
+  })
+})
