@@ -1,7 +1,6 @@
 // The kit's base styles come first: the global stylesheet builds on them.
 import 'vant/es/style/base.css'
 import './static/css/global.css'
-import './static/css/icons.css'
 import { createQuillane } from './app'
 
 const { app } = createQuillane({

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { renderPng } from './render.mjs'
-import { pictures } from './pictures.mjs'
+import { pictures, pictureSvg, vectorPictures } from './pictures.mjs'
 import { buildFont } from './font.mjs'
 import { buildEmoticons } from './emoticons.mjs'
 import { appIcons, faviconSvg } from './appicons.mjs'
@@ -27,6 +27,7 @@ let total = 0
 
 if (want('pictures')) {
   for (const [rel, p] of Object.entries(pictures)) total += write(rel, renderPng(p.size, p.box, p.body, p.exact))
+  for (const rel of vectorPictures) total += write(rel.replace(/\.png$/, '.svg'), Buffer.from(pictureSvg(pictures[rel])))
   console.log(`pictures: ${Object.keys(pictures).length}`)
 }
 if (want('font')) {

@@ -236,3 +236,13 @@ export const pictures = {
       `<g fill="#fff"><path d="${starPath(62, 22, 7)}"/><path d="${starPath(96, 12, 4)}" opacity="0.8"/><path d="${starPath(250, 28, 5)}" opacity="0.8"/></g>`,
   },
 }
+
+/** Pictures also written as SVG beside the PNG: plain shapes, far smaller as vectors (the login screen uses these). */
+export const vectorPictures = ['images/login-bg.png', 'images/login-banner.png']
+
+/** A picture's SVG document, drawn at its pixel size. */
+export function pictureSvg(p) {
+  const [w, h] = p.size
+  const [bw, bh] = p.box
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${bw} ${bh}">${p.body}</svg>\n`
+}
