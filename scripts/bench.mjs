@@ -88,8 +88,8 @@ async function measureStartUp() {
   const [app, bare, region] = await Promise.all([serveGzipped(DIST), serveGzipped(BARE_DIST), startRegionServer()])
   const browser = await startBrowser()
   try {
-    const openApp = () => browser.load(app.url, { selector: FORM_INPUT, cpu: CPU, allow: [app.url] })
-    const openBare = () => browser.load(bare.url, { selector: FORM_INPUT, cpu: CPU, allow: [bare.url] })
+    const openApp = () => browser.load(app.url, { selector: FORM_INPUT, uncovered: true, cpu: CPU, allow: [app.url] })
+    const openBare = () => browser.load(bare.url, { selector: FORM_INPUT, uncovered: true, cpu: CPU, allow: [bare.url] })
 
     const appLoads = [], bareLoads = []
     // One pair to warm up, then pairs in alternating order.

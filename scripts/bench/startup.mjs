@@ -9,17 +9,19 @@ const LOAD_TIMEOUT_MS = 20000
 
 /**
  * In-page watcher: reports the time (since navigation start) of the first frame in which the element
- * is laid out and is what a tap on its centre would hit, i.e. nothing covers it.
+ * is laid out and visible; with `uncovered`, also what a tap on its centre would hit (no start screen
+ * over it).
  * @param {string} selector
+ * @param {boolean} uncovered
  */
-function watcher(selector) {
+function watcher(selector, uncovered) {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
     const tick = () => {
       const el = document.querySelector(sel);
-      if (el) {
-        const r = el.getBoundingClientRect();
-        const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+      const r = el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ? el.getBoundingClientRect() : null;
+      if (r && r.width > 0 && r.height > 0) {
+        const hit = ${uncovered} ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : el;
         if (hit && el.contains(hit)) return window.__benchShown(performance.now());
       }
       requestAnimationFrame(tick);
@@ -39,10 +41,10 @@ export async function startBrowser() {
     /**
      * Opens `url` and resolves when `selector` is on screen and the network has been quiet for a while.
      * @param {string} url
-     * @param {{ selector: string, cpu: number, storage?: Record<string, unknown>, allow: string[] }} opts
+     * @param {{ selector: string, uncovered?: boolean, cpu: number, storage?: Record<string, unknown>, allow: string[] }} opts
      * @returns {Promise<Load>}
      */
-    async load(url, { selector, cpu, storage, allow }) {
+    async load(url, { selector, uncovered = false, cpu, storage, allow }) {
       const context = await browser.newContext(PHONE)
       try {
         /** @type {(ms: number) => void} */
@@ -53,7 +55,7 @@ export async function startBrowser() {
           const entries = Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])
           await context.addInitScript(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v)`)
         }
-        await context.addInitScript(watcher(selector))
+        await context.addInitScript(watcher(selector, uncovered))
         // Nothing leaves the bench's own servers.
         await context.route('**/*', (route) => {
           const u = route.request().url()
