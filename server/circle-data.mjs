@@ -5,6 +5,7 @@
  * seeded on first use, so each school (each test) has its own. Endpoint modules read and change it
  * through `circleOf` and answer records with `momentView` and comments with `commentView`.
  */
+import { deflateSync } from 'node:zlib'
 import { ROLE_STUDENT, ROLE_TEACHER } from './data.mjs'
 
 /**
@@ -84,6 +85,97 @@ export function photoSvg(n, w, h) {
       '</svg>',
     'utf8',
   )
+}
+
+const CRC = new Int32Array(256).map((_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c
+})
+
+/** @param {Buffer} buf */
+function crc32(buf) {
+  let c = -1
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ -1) >>> 0
+}
+
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const out = Buffer.alloc(data.length + 12)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE(crc32(body), data.length + 8)
+  return out
+}
+
+/** @param {string} hex "#rrggbb" */
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+
+/**
+ * A small generated photo as a PNG, as a phone's camera would give a picture a browser decodes off
+ * the main thread: a sky, a sun and two hills, varied by `n`.
+ * @param {number} n
+ * @param {number} w
+ * @param {number} h
+ */
+export function photoPng(n, w, h) {
+  const [a, b] = SKIES[n % SKIES.length].map(rgb)
+  const near = rgb(HILLS[(n * 7) % HILLS.length])
+  const far = rgb(HILLS[(n * 3 + 1) % HILLS.length])
+  const sun = [255, 246, 200]
+  const sx = w * (0.2 + ((n * 37) % 60) / 100)
+  const sy = h * 0.28
+  const r2 = (Math.min(w, h) * 0.09) ** 2
+  const raw = Buffer.alloc((w * 3 + 1) * h)
+  let o = 0
+  for (let y = 0; y < h; y++) {
+    raw[o++] = 0
+    const k = y / h
+    const sky = [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * k)
+    for (let x = 0; x < w; x++) {
+      const u = x / w
+      let px = sky
+      if ((x - sx) ** 2 + (y - sy) ** 2 < r2) px = sun
+      if (k > 0.62 + 0.08 * Math.sin(u * 5 + n)) px = px.map((v, i) => v * 0.3 + far[i] * 0.7)
+      if (k > 0.78 + 0.06 * Math.sin(u * 3 + n * 2)) px = near
+      raw[o++] = px[0]
+      raw[o++] = px[1]
+      raw[o++] = px[2]
+    }
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head[8] = 8
+  head[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', head),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/**
+ * A stored picture made when it is first asked for.
+ * @param {string} type
+ * @param {() => Buffer} make
+ * @returns {import('./data.mjs').StoredFile}
+ */
+export function lazyFile(type, make) {
+  /** @type {Buffer|null} */
+  let data = null
+  return {
+    type,
+    get data() {
+      return (data ??= make())
+    },
+  }
 }
 
 /**
@@ -202,10 +294,11 @@ function seed(school) {
     const attachments = []
     for (let i = 0; i < photos; i++) {
       photo += 1
-      const pic = `/upload/moment/${id}-${i + 1}-s.svg`
-      const bigPic = `/upload/moment/${id}-${i + 1}.svg`
-      files.set(pic, { type: 'image/svg+xml', data: photoSvg(photo, 360, 270) })
-      files.set(bigPic, { type: 'image/svg+xml', data: photoSvg(photo, 1200, 900) })
+      const pic = `/upload/moment/${id}-${i + 1}-s.png`
+      const bigPic = `/upload/moment/${id}-${i + 1}.png`
+      const k = photo
+      files.set(pic, lazyFile('image/png', () => photoPng(k, 360, 270)))
+      files.set(bigPic, lazyFile('image/png', () => photoPng(k, 1200, 900)))
       attachments.push({ pic, bigPic })
     }
     const participants =

@@ -223,8 +223,8 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
       `  scrolling ${shown + PAGE * runs} cards at ${SCROLL_SPEED} px/s: ${frames.fps.toFixed(1)} frames/s, ` +
         `${frames.slow} of ${frames.frames} frames over 20 ms (goal ${FEED_GOALS.fps}; standing still ${still.fps.toFixed(1)})`,
     )
-    const thumbs = pictures.filter((p) => p.endsWith('-s.svg')).length
-    const big = pictures.filter((p) => /\/upload\/moment\/\d+-\d\.svg$/.test(p)).length
+    const thumbs = pictures.filter((p) => /\/upload\/moment\/.+-s\.png$/.test(p)).length
+    const big = pictures.filter((p) => /\/upload\/moment\/\d+-\d\.png$/.test(p)).length
     console.log(`  photos fetched: ${fetchedAtOpen} with ${shown} cards on screen; ${thumbs} thumbnails and ${big} large after scrolling all`)
     if (a1000 > FEED_GOALS.appendMs) failures.push(`feed append at ${shown} cards ${ms(a1000)} over ${FEED_GOALS.appendMs} ms`)
     if (ratio > FEED_GOALS.ratio) failures.push(`feed append ratio ${ratio.toFixed(2)} over ${FEED_GOALS.ratio}`)

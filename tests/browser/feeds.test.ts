@@ -40,7 +40,7 @@ describe('the record feeds in the browser', () => {
     await preview.waitFor()
     const large = await preview.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     expect(large.length).toBeGreaterThan(1)
-    expect(large.every((src) => /\/upload\/moment\/\d+-\d\.svg\?t=/.test(src))).toBe(true)
+    expect(large.every((src) => /\/upload\/moment\/\d+-\d\.png\?t=/.test(src))).toBe(true)
     await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toMatch(/^2 \/ \d$/)
     await preview.tap()
     await preview.waitFor({ state: 'hidden' })

@@ -172,8 +172,12 @@ describe('sample record actions', () => {
   it('serves the photos of the records', () => {
     const { s, circle } = school()
     const m = circle.moments.find((x) => x.attachments.length)!
-    const file = s.files.get(m.attachments[0].pic)
-    expect(file?.type).toBe('image/svg+xml')
-    expect(file!.data.length).toBeLessThan(2000)
+    const thumb = s.files.get(m.attachments[0].pic)
+    const big = s.files.get(m.attachments[0].bigPic)
+    expect(thumb?.type).toBe('image/png')
+    expect(thumb!.data.subarray(1, 4).toString()).toBe('PNG')
+    expect(thumb!.data.readUInt32BE(16)).toBe(360)
+    expect(big!.data.readUInt32BE(16)).toBe(1200)
+    expect(thumb!.data.length).toBeLessThan(big!.data.length)
   })
 })
