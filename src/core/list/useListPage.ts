@@ -41,10 +41,7 @@ export interface ListPageOwn<T> {
   fromQuery?: (query: Query, request: RequestRecord) => void | Promise<void>
   /** The v-for key of an item; default its position. */
   itemKey?: (item: T, index: number) => string | number
-  /**
-   * The item slot draws each item as a component of its own that follows the item's fields itself,
-   * so an item already drawn is skipped when the list changes elsewhere (long feeds).
-   */
+  /** Draw the list in runs of items, each drawn again only when its own items change (long feeds). */
   memo?: boolean
 }
 
@@ -70,7 +67,7 @@ export interface ListPage<T> {
   /** The list's own scroll view calls `more` at its end (feeds). */
   scrollEnd: boolean
   itemKey: (item: T, index: number) => string | number
-  /** Items already drawn are skipped while they and their positions stay (`ListPageOwn.memo`). */
+  /** The list is drawn in runs (`ListPageOwn.memo`). */
   memo: boolean
   /** The first load: filter choices and first page in the row's order. */
   load(): Promise<void>

@@ -65,6 +65,33 @@ async function searchTerm(a: App) {
 }
 
 describe('cursor paging', () => {
+  it('a list drawn in runs shows every page in order, and the items after a removed one move up', async () => {
+    server.on(MOMENTS, moments(45, 20))
+    app = await openApp({
+      transport: server.transport,
+      route: '/t/cursor',
+      storage: account,
+      pages: [
+        listHost(
+          't/cursor',
+          { way: 'cursor', endpoint: MOMENTS, feed: 'record', source: null, pickers: [], footer: 'F', more: ['end'] },
+          { memo: true, itemKey: (x) => String(x.momentId) },
+        ),
+      ],
+    })
+    await app.tap('more')
+    await app.tap('more')
+    const all = Array.from({ length: 45 }, (_, i) => `all-${i + 1}`)
+    expect(items(app)).toEqual(all)
+    exposed.page.list.value.splice(3, 1)
+    await app.flush()
+    expect(items(app)).toEqual(all.filter((x) => x !== 'all-4'))
+    // a field changed in place redraws its run
+    exposed.page.list.value[0].name = 'renamed'
+    await app.flush()
+    expect(items(app)[0]).toBe('renamed')
+  })
+
   it('runs the page\'s own step before every fetch and reads every success answer before its items', async () => {
     server.on(MOMENTS, moments(3))
     const seen: unknown[] = []
