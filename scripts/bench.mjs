@@ -6,7 +6,10 @@
  * user name input is on screen, their ratio with its range, the bytes each fetched, the time of the
  * automatic sign-in road, then the gzipped size of the entry route and of every chunk.
  *
- *   npm run bench [-- --pairs N] [-- --road N] [-- --cpu N] [-- --no-build] [-- --no-browser]
+ *   npm run bench [-- --pairs N] [-- --road N] [-- --cpu N] [-- --no-build] [-- --no-browser] [-- --dist DIR]
+ *
+ * `--dist DIR` measures a build made elsewhere (an earlier version, for a before-and-after) instead of
+ * building the app.
  *                 [-- --no-feed] [-- --feed-runs N]
  *
  * Then the record feed bench (scripts/bench/feed.mjs): appending a page of cards at 20 and 1,000 cards,
@@ -26,7 +29,8 @@ import { measureDetailMemory } from './bench/memory.mjs'
 import { measureFeed } from './bench/feed.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const DIST = join(ROOT, 'dist')
+const distArg = process.argv.indexOf('--dist')
+const DIST = distArg > 0 ? process.argv[distArg + 1] : join(ROOT, 'dist')
 const BARE_DIST = join(ROOT, 'node_modules/.quillane/bench-bare')
 const ENTRY_PAGE = 'src/pages/login.vue'
 const FORM_INPUT = 'input[name="username"]'
@@ -54,7 +58,7 @@ const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1).padStart(6) + ' KB
 const msText = (/** @type {number} */ n) => `${Math.round(n)} ms`
 const failures = /** @type {string[]} */ ([])
 
-if (!args.includes('--no-build')) {
+if (!args.includes('--no-build') && distArg < 0) {
   execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
 }
 
