@@ -14,9 +14,11 @@ let s: SampleServer
 beforeEach(() => {
   s = sampleServer()
 })
-afterEach(() => {
+afterEach(async () => {
   app?.unmount()
   vi.restoreAllMocks()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000)
+  vi.useRealTimers()
 })
 
 const open = async (route: string, id = TEACHER) => {
@@ -41,12 +43,14 @@ async function pickTerm(i: number) {
 
 describe('six-term archive', () => {
   it('waits with no figures until the answer, then shows the term; the teacher title is set at once', async () => {
-    s.script(getArchive, { delay: 30 })
+    vi.useFakeTimers()
+    s.script(getArchive, { delay: 1000 })
     await open(`${DETAIL}?student_id=2001&studentName=李思雨`)
     expect(app.title()).toBe('李思雨的学生档案')
     expect(app.text()).toContain('努力加载中...')
     expect(app.find('.arc-table')).toBeNull()
-    await vi.waitFor(() => expect(app.find('.archive__heading')?.textContent).toBe('初一第一学期档案详细情况'))
+    await app.advance(1000)
+    expect(app.find('.archive__heading')?.textContent).toBe('初一第一学期档案详细情况')
     expect(sent(getArchive)[0]).toEqual({ term_num: '1', student_id: '2001', userid: '1001' })
     expect(cells('results')[8]).toBe('社会实践')
   })

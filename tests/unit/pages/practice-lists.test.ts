@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { config } from '@/config'
 import { choices, drawerOpen, pick, shown } from '../list/drive'
@@ -20,15 +20,6 @@ const ids = () => cards().map((c) => Number(c.dataset.activity))
 const footer = () => t.app.find('.q-load-footer')?.textContent?.trim() ?? null
 const card = (id: number) => t.app.find(`.practice-card[data-activity="${id}"]`)!
 const STAMP = /\?t=\d+$/
-/** Waits until the delayed answer is in and its mask gone. */
-async function answered() {
-  for (let i = 0; i < 100 && t.app.loading().visible; i++) {
-    await new Promise((r) => setTimeout(r, 20))
-    await t.app.flush()
-  }
-  expect(t.app.loading().visible).toBe(false)
-}
-
 describe("a student's own practice list", () => {
   const open = () => t.open(STUDENT, '/' + OWN)
 
@@ -205,15 +196,19 @@ describe("one student's practices, teacher view", () => {
   })
 
   it('shows "努力加载中..." under the mask until each answer', async () => {
-    t.s.script(PA_LIST, { delay: 40 })
+    // the slow answers wait on fake time, so a loaded machine cannot answer early
+    vi.useFakeTimers()
+    t.s.script(PA_LIST, { delay: 1000 })
     await open()
     expect(t.app.loading()).toEqual({ visible: true, title: '努力加载中...' })
     expect(footer()).toBe('努力加载中...')
-    await answered()
-    t.s.script(PA_LIST, { delay: 40 })
+    await t.app.advance(1000)
+    expect(t.app.loading().visible).toBe(false)
+    t.s.script(PA_LIST, { delay: 1000 })
     await t.app.reachBottom()
     expect(t.app.loading()).toEqual({ visible: true, title: '努力加载中...' })
-    await answered()
+    await t.app.advance(1000)
+    expect(t.app.loading().visible).toBe(false)
     expect(ids()).toEqual([809, 808, 805, 803, 801])
   })
 
