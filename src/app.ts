@@ -1,9 +1,10 @@
 /** The application object: store, injected services, page registry and the page host. */
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, createSSRApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from './App.vue'
-import { configureNav, type PageLoader, type RouteUrl } from './platform/nav'
-import { pageLoaders } from './platform/loaders'
+import { configureNav, startWith, type PageLoader, type RouteUrl } from './platform/nav'
+import { bundledPage, pageLoaders } from './platform/loaders'
+import { parseUrl } from './platform/query'
 import { loadKit } from './platform/kit'
 import { appEntry, findPage } from './config/pages'
 import { loadSanitiser } from './core/sanitiser'
@@ -19,6 +20,11 @@ export interface QuillaneOptions {
   /** The address opened first; default the registry's entry page. */
   entry?: RouteUrl
   onStarted?: () => void
+  /**
+   * The app takes over markup already in its container (the prerendered first screen) instead of
+   * drawing it anew; also how that markup is rendered when the app is built.
+   */
+  hydrate?: boolean
 }
 
 /** What the first screen leaves out of the entry; fetched in parallel with any other page and awaited by it. */
@@ -40,9 +46,13 @@ export function createQuillane(opts: QuillaneOptions = {}): Quillane {
   const pinia = createPinia()
   setActivePinia(pinia)
   configureNav({ findPage, loaders: withLaterParts(pageLoaders) })
-  const app = createApp(App, { entry: opts.entry, onStarted: opts.onStarted })
+  // A first page that comes with the entry is on the stack before the first render, which draws it.
+  const entry = opts.entry ?? `/${appEntry.entry}`
+  const first = bundledPage(parseUrl(entry).route)
+  const drawn = !!first && startWith(entry, first)
+  const app = (opts.hydrate ? createSSRApp : createApp)(App, { entry, drawn, onStarted: opts.onStarted })
   app.use(pinia)
   installServices(app)
-  app.onUnmount(followStoredAccount())
+  if (!import.meta.env.SSR) app.onUnmount(followStoredAccount())
   return { app, pinia }
 }

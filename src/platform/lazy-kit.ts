@@ -1,8 +1,9 @@
 /**
  * The control kit's parts that the first screen does not use, with their styles: toast, dialog,
- * image preview and pull-down refresh; and the app's icon font styles (the first screen draws no
- * icon). Fetched through `kit` after the first screen.
+ * image preview and pull-down refresh; the pages' shared classes and the app's icon font styles (the
+ * first screen draws neither). Fetched through `kit` after the first screen, before any other page.
  */
+import '@/static/css/pages.css'
 import '@/static/css/icons.css'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

@@ -17,6 +17,8 @@ let chunks: Promise<Record<string, PageLoader>> | null = null
 
 /** The other pages' loaders; a failed fetch is tried again by the next page opened. */
 function pageChunks(): Promise<Record<string, PageLoader>> {
+  // The first screen's markup, rendered when the app is built, opens no other page.
+  if (import.meta.env.SSR) return Promise.resolve({})
   chunks ??= import('./page-chunks').then(
     (m) => m.pageChunks,
     (e: unknown) => {
@@ -39,6 +41,11 @@ function loaderOf(route: string): PageLoader {
 }
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(routes.map((r) => [r, loaderOf(r)]))
+
+/** The page of a route that comes with the entry, if it does. */
+export function bundledPage(route: string): Component | undefined {
+  return bundled.get(route)
+}
 
 /** The routes whose page comes with the entry. */
 export const bundledRoutes: readonly string[] = [...bundled.keys()]

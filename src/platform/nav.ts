@@ -268,6 +268,19 @@ export function reLaunch(url: RouteUrl, query?: QueryInput): Promise<boolean> {
   })
 }
 
+/**
+ * Puts the first page on the empty stack at once, when its code is at hand (it comes with the entry):
+ * the app's first render then draws it, as the prerendered document shows it. False when the stack
+ * is not empty or the route is not registered.
+ */
+export function startWith(url: string, component: Component): boolean {
+  const { route, query } = parseUrl(url)
+  const entry = cfg.findPage(route)
+  if (stack.length || !entry) return false
+  stack.push(makeInstance({ entry, query, component: markRaw(component as object) as Component }))
+  return true
+}
+
 /** Closes `delta` pages (the bottom page always stays). */
 export function navigateBack(delta = 1): Promise<boolean> {
   return enqueue(async () => {

@@ -86,7 +86,7 @@ function hasOutline(t: Tables, g: number): boolean {
   return t.get('glyf')!.readInt16BE(at(g)) > 0 // number of contours
 }
 
-const css = ['css/global.css', 'css/icons.css'].map((f) => ({ file: f, text: read(f).toString('utf8') }))
+const css = ['css/global.css', 'css/icons.css', 'css/pages.css'].map((f) => ({ file: f, text: read(f).toString('utf8') }))
 
 /** every code point a stylesheet draws with content: '\eXXX' */
 const cssCodes = [...new Set(css.flatMap(({ text }) => [...text.matchAll(/content:\s*'\\(e[0-9a-f]{3})'/gi)].map((m) => parseInt(m[1], 16))))]
@@ -166,7 +166,7 @@ describe('stylesheets', () => {
   })
 
   it('turns the feedback star into the filled star in #ffb400 when active', () => {
-    const g = css[0].text
+    const g = css[0].text + css[2].text
     expect(g).toMatch(/\.q-star::before\s*\{\s*content:\s*'\\e408'/)
     expect(g).toMatch(/\.q-star\.active::before\s*\{\s*content:\s*'\\e438'/)
     const active = /\.q-star\.active\s*\{\s*color:\s*([^;]+);/.exec(g)

@@ -7,7 +7,8 @@ import { resolveTokens, rootTokens } from '../../css'
 import StarRating from '@/platform/controls/StarRating.vue'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')
-const css = readFileSync(join(root, 'src/static/css/global.css'), 'utf8')
+// The tokens and the pages' shared classes.
+const css = ['global.css', 'pages.css'].map((f) => readFileSync(join(root, 'src/static/css', f), 'utf8')).join('\n')
 
 let w: VueWrapper | null = null
 afterEach(() => {
