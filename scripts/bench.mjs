@@ -113,6 +113,10 @@ async function measureStartUp() {
     console.log(`  bare Vue    ${msText(b).padStart(8)}`)
     console.log(`  ratio       ${ratio.toFixed(2).padStart(8)}  (${range} over the pairs; goal ≤ ${RATIO_GOAL})`)
     if (ratio > RATIO_GOAL) failures.push(`start-up ratio ${ratio.toFixed(2)} over ${RATIO_GOAL}`)
+    // The app's document draws the form before its code runs; the form works once the app has taken it over.
+    const aLive = median(appLoads.map((l) => l.liveMs))
+    const bLive = median(bareLoads.map((l) => l.liveMs))
+    console.log(`  form working (the app has started), medians: app ${msText(aLive)}, bare Vue ${msText(bLive)}, ratio ${(aLive / bLive).toFixed(2)}`)
 
     const appBytes = bodyBytes(appLoads[0].files)
     console.log('Bytes over the wire (response bodies as sent, gzipped where the type compresses):')

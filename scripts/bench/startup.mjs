@@ -10,13 +10,16 @@ const LOAD_TIMEOUT_MS = 20000
 /**
  * In-page watcher: reports the time (since navigation start) of the first frame in which the element
  * is laid out and visible; with `uncovered`, also what a tap on its centre would hit (no start screen
- * over it).
+ * over it). Also reports the first frame in which Vue has mounted (or taken over) the app container,
+ * so that a page drawn before its code runs is seen to work only from then on.
  * @param {string} selector
  * @param {boolean} uncovered
  */
 function watcher(selector, uncovered) {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
+    const live = () => (document.getElementById('app') || {}).__vue_app__ ? window.__benchLive(performance.now()) : requestAnimationFrame(live);
+    requestAnimationFrame(live);
     const tick = () => {
       const el = document.querySelector(sel);
       const r = el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ? el.getBoundingClientRect() : null;
@@ -32,7 +35,7 @@ function watcher(selector, uncovered) {
 
 /**
  * @typedef {{ url: string, type: string, body: number, headers: number }} Fetched
- * @typedef {{ ms: number, files: Fetched[] }} Load
+ * @typedef {{ ms: number, liveMs: number, files: Fetched[] }} Load
  */
 
 export async function startBrowser() {
@@ -51,6 +54,10 @@ export async function startBrowser() {
         let shown = () => undefined
         const shownAt = new Promise((resolve) => (shown = resolve))
         await context.exposeBinding('__benchShown', (_source, ms) => shown(ms))
+        /** @type {(ms: number) => void} */
+        let started = () => undefined
+        const startedAt = new Promise((resolve) => (started = resolve))
+        await context.exposeBinding('__benchLive', (_source, ms) => started(ms))
         if (storage) {
           const entries = Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])
           await context.addInitScript(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v)`)
@@ -93,9 +100,14 @@ export async function startBrowser() {
           shownAt,
           new Promise((_, reject) => setTimeout(() => reject(new Error(`${selector} not shown on ${url}`)), LOAD_TIMEOUT_MS)),
         ])
+        const liveMs = await Promise.race([startedAt, new Promise((resolve) => setTimeout(() => resolve(NaN), LOAD_TIMEOUT_MS))])
         const until = Date.now() + LOAD_TIMEOUT_MS
         while ((inflight > 0 || Date.now() - last < QUIET_MS) && Date.now() < until) await new Promise((r) => setTimeout(r, 50))
-        return { ms: /** @type {number} */ (ms), files: files.filter((f) => /^https?:/.test(f.url)) }
+        return {
+          ms: /** @type {number} */ (ms),
+          liveMs: /** @type {number} */ (liveMs),
+          files: files.filter((f) => /^https?:/.test(f.url)),
+        }
       } finally {
         await context.close()
       }
