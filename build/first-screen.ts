@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 const APP = '<div id="app"></div>'
-const START_SCREEN = /\s*<div id="splash">[^<]*<\/div>/
+/** The start screen, with the comment that names it. */
+const START_SCREEN = /(\s*<!--[^>]*-->)?\s*<div id="splash"[^>]*>[^<]*<\/div>/
 
 /** Puts `markup` into the document's app container and drops the start screen, which it replaces. */
 export function withFirstScreen(html: string, markup: string): string {

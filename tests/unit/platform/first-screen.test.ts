@@ -13,7 +13,8 @@ import { config } from '@/config'
 
 const DOC = `<body>
     <div id="app"></div>
-    <div id="splash">Quillane</div>
+    <!-- the start screen -->
+    <div id="splash" style="position: fixed">Quillane</div>
   </body>`
 
 describe('the first screen in the built document', () => {
