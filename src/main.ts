@@ -1,5 +1,3 @@
-// The kit's base styles come first: the global stylesheet builds on them.
-import 'vant/es/style/base.css'
 import './static/css/global.css'
 import { createQuillane } from './app'
 import { takeOver } from './platform/takeover'
