@@ -27,8 +27,21 @@ const files = import.meta.glob([
 
 const cache = new Map<string, Component | null>()
 
+const fileOf = (path: string) => `../../pages/version/lum/${path}.vue`
+
+/** The pane files of a role, in the order of `RolePanes`. */
+function panePaths(role: Role): Record<keyof RolePanes, string> {
+  return {
+    circle: `${role}/circle/circle`,
+    practice: `${role}/circle/circle_practice`,
+    focus: `${role}/focus/focus`,
+    message: 'common/message/message',
+    my: `${role}/my/my`,
+  }
+}
+
 function pane(path: string): Component | null {
-  const key = `../../pages/version/lum/${path}.vue`
+  const key = fileOf(path)
   if (!cache.has(key)) {
     const load = files[key] as (() => Promise<Component | { default: Component }>) | undefined
     cache.set(
@@ -49,11 +62,20 @@ function pane(path: string): Component | null {
 
 /** The five panes of a role: record feed, practice feed, focus grid, message tab, my tab. */
 export function rolePanes(role: Role): RolePanes {
+  const paths = panePaths(role)
   return {
-    circle: pane(`${role}/circle/circle`),
-    practice: pane(`${role}/circle/circle_practice`),
-    focus: pane(`${role}/focus/focus`),
-    message: pane('common/message/message'),
-    my: pane(`${role}/my/my`),
+    circle: pane(paths.circle),
+    practice: pane(paths.practice),
+    focus: pane(paths.focus),
+    message: pane(paths.message),
+    my: pane(paths.my),
   }
+}
+
+/**
+ * Fetches the code of a role's panes ahead of the home page, so that it draws them without waiting;
+ * a failed fetch is left to the pane that loads it.
+ */
+export function preloadPanes(role: Role): void {
+  for (const path of Object.values(panePaths(role))) files[fileOf(path)]?.().catch(() => undefined)
 }
