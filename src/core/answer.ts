@@ -8,6 +8,22 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/**
+ * What a call resolves to when its answer was dropped (its page closed, or the sign-in changed
+ * meanwhile): the caller ends what it was waiting for and shows nothing.
+ */
+export const DROPPED: unique symbol = Symbol('dropped answer')
+
+/** The answer was dropped by the request layer: act on nothing, only end the wait. */
+export function isDropped(v: unknown): v is typeof DROPPED {
+  return v === DROPPED
+}
+
+/** The entries of a list answer that are records; anything else in it (null, numbers, texts, lists) is skipped. */
+export function recordsOf<T = Record<string, unknown>>(v: unknown): T[] | null {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : null
+}
+
 /** An answer as read by `readAnswer`. */
 export interface AnswerReading<D extends object = Record<string, unknown>> {
   /** The result code as text ("1", "-1", "-2", …); null for a missing or malformed answer. */
@@ -20,6 +36,8 @@ export interface AnswerReading<D extends object = Record<string, unknown>> {
   rawData: unknown
   /** The server's `msg` as text, "" when it sent none. */
   msg: string
+  /** The request layer dropped the answer: no toast, nothing to show. */
+  dropped: boolean
 }
 
 /**
@@ -39,7 +57,7 @@ function msgText(v: unknown): string {
 }
 
 function toastTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
-  if (r.ok) return null
+  if (r.ok || r.dropped) return null
   if (typeof toast === 'object') return (toast.msg && r.msg) || toast.text
   if (r.code === null) return REQUEST_FAIL
   if (r.code !== config.common.code.fail) return null
@@ -63,6 +81,7 @@ export function readAnswer<D extends object = Record<string, unknown>>(
     data: ok && isRecord(rec!.data) ? (rec!.data as Partial<D>) : null,
     rawData: ok ? rec!.data : undefined,
     msg: rec ? msgText(rec.msg) : '',
+    dropped: isDropped(ans),
   }
   const title = toast ? toastTitle(r, toast) : null
   if (title) showToast({ title, icon: 'none' })

@@ -8,15 +8,24 @@ import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { getAccount, getApi, reLogin } from './common'
 import type { RequestRecord, ResultEnvelope } from '@/config/types'
-import { readAnswer } from './answer'
-import { dropped, outlived, sender } from './session'
+import { DROPPED, readAnswer } from './answer'
+import { outlived, sender } from './session'
+import type { PageInstance } from '@/platform/nav'
 
 export type { RequestRecord, ResultEnvelope }
 
 export interface RequestOptions {
   /** Milliseconds before an unanswered request fails; default the app's request time-out. */
   timeout?: number
+  /**
+   * The page that shows the answer (a home pane's lists: the home page); default the page on top
+   * when the call is made. The answer is dropped when that page has closed.
+   */
+  page?: PageInstance | null
 }
+
+/** A region call's result: the answer body, null without an account or an answer, or `DROPPED`. */
+export type RegionAnswer<T> = T | null | typeof DROPPED
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 const MASKED = new Set(['oldpass', 'password', 'repeat', 'token'])
@@ -77,7 +86,7 @@ async function regionCall(
 ): Promise<unknown> {
   const record: RequestRecord = params ?? {}
   const account = getAccount()
-  const from = sender(account)
+  const from = sender(account, opts.page)
   if (withLoading) showLoading({ title: loadingTitle(text), mask: true }, from.page)
   let result: unknown = null
   if (account) {
@@ -94,11 +103,12 @@ async function regionCall(
         },
         timeout: opts.timeout ?? appEntry.httpTimeout,
       })
-      // An answer for a closed page or another sign-in reaches no caller (nor signs anyone out).
+      // An answer for a closed page or another sign-in is acted on by no caller (nor signs anyone
+      // out); the call still settles, so that whoever waits for it is no longer busy.
       if (outlived(from)) {
         if (withLoading) hideLoading(from.page)
         logCall(endpoint, record, '(已丢弃)')
-        return dropped()
+        return DROPPED
       }
       if (res.ok) {
         result = res.data
@@ -120,8 +130,8 @@ export function post<T = ResultEnvelope>(
   withLoading?: boolean,
   text?: string | null,
   opts?: RequestOptions,
-): Promise<T | null> {
-  return regionCall(false, endpoint, params, withLoading, text, opts) as Promise<T | null>
+): Promise<RegionAnswer<T>> {
+  return regionCall(false, endpoint, params, withLoading, text, opts) as Promise<RegionAnswer<T>>
 }
 
 /** As `post`, with the record sent as JSON. */
@@ -131,8 +141,8 @@ export function postJSON<T = ResultEnvelope>(
   withLoading?: boolean,
   text?: string | null,
   opts?: RequestOptions,
-): Promise<T | null> {
-  return regionCall(true, endpoint, params, withLoading, text, opts) as Promise<T | null>
+): Promise<RegionAnswer<T>> {
+  return regionCall(true, endpoint, params, withLoading, text, opts) as Promise<RegionAnswer<T>>
 }
 
 /** A form-encoded call to the update server: no account, no token, no userid. */

@@ -1,6 +1,6 @@
 /**
- * One account at a time: a request belongs to the sign-in stored and the page on top when it was
- * sent, and a change of the stored sign-in made in another tab sends this tab to the login page.
+ * One account at a time: a request belongs to the sign-in stored when it was sent and to the page
+ * that shows its answer, and a change of the stored sign-in made in another tab sends this tab to the login page.
  */
 import { config } from '@/config'
 import { isGone, reLaunch, topPage, type PageInstance } from '@/platform/nav'
@@ -21,18 +21,14 @@ export interface Sender {
   page: PageInstance | null
 }
 
-export function sender(account: Account | null): Sender {
-  return { session: sessionKey(account), page: topPage() ?? null }
+/** The sender of a call made now for `page`: default the page on top, null no page (only the sign-in counts). */
+export function sender(account: Account | null, page?: PageInstance | null): Sender {
+  return { session: sessionKey(account), page: page === undefined ? (topPage() ?? null) : page }
 }
 
 /** The answer came after its page closed, or after a sign-out or another sign-in. */
 export function outlived(s: Sender): boolean {
   return isGone(s.page) || sessionKey(getAccount()) !== s.session
-}
-
-/** The result of a dropped answer: it never settles, so no caller acts on it. */
-export function dropped<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
 }
 
 /**

@@ -78,7 +78,8 @@ export function loadClassId(store: Store): Promise<string | number | null> {
   const running = classIdLoads.get(store)
   if (running && running.account === account) return running.load
   const load: Promise<string | number | null> = (async () => {
-    const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}))
+    // the class id is the sign-in's, not a page's: only a change of sign-in drops the answer
+    const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}, false, undefined, { page: null }))
     const extend = ok ? data?.extend : undefined
     const id = isRecord(extend) ? extend.classlid : undefined
     if (!knownClass(id)) return null

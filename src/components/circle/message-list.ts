@@ -4,7 +4,9 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/core/request'
-import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+import { REQUEST_FAIL, isDropped, readAnswer, recordsOf, toast } from '@/core/list/answer'
+import { latestFetch } from '@/core/list/latest'
+import { currentPage } from '@/platform/page'
 
 export const LOADING_TEXT = '加载中...'
 
@@ -27,20 +29,25 @@ export interface MessageList<T> {
 
 export function useMessageList<T>(opts: MessageListOptions<T>) {
   const state = reactive({ currentPage: 1, list: [], loadMoreStatus: false, loadMoreText: LOADING_TEXT }) as MessageList<T>
-  let seq = 0
+  const latest = latestFetch()
+  const owner = currentPage()
   let running = false
   /** The footer text of the last load that ended; a failed load shows it again. */
   let settled = LOADING_TEXT
 
   /** Page p (default 1); `mask`: under the request layer's loading indicator. */
   async function load(p = 1, mask = true): Promise<void> {
-    const gen = ++seq
+    const ticket = latest.start()
     running = true
     state.loadMoreStatus = true
     state.loadMoreText = LOADING_TEXT
-    const answer = await post(opts.endpoint, { ...opts.request, pagenum: p }, mask)
-    if (gen !== seq) return
+    const answer = await post(opts.endpoint, { ...opts.request, pagenum: p }, mask, undefined, { page: owner })
+    if (!latest.isLatest(ticket)) return
     running = false
+    if (isDropped(answer)) {
+      state.loadMoreText = settled
+      return
+    }
     const { code, data } = readAnswer<{ list: unknown }>(answer)
     const list = data ? (data.list ?? []) : null
     if (!Array.isArray(list)) {
@@ -49,7 +56,7 @@ export function useMessageList<T>(opts: MessageListOptions<T>) {
       state.loadMoreText = settled
       return
     }
-    const items = list.filter(isRecord)
+    const items = recordsOf(list) ?? []
     if (!items.length) {
       state.loadMoreText = settled = opts.endText
       return

@@ -72,7 +72,8 @@ export function useRecordDetail(role: Role) {
   })
 
   async function getMomentInfo(): Promise<void> {
-    const { data } = readAnswer(await post(api.getMomentInfo, { ...args }))
+    const { data, dropped } = readAnswer(await post(api.getMomentInfo, { ...args }))
+    if (dropped) return
     const moment = normaliseMoment(data?.moment, { time: 'absolute' })
     const list = data?.comments ?? []
     if (!moment || !Array.isArray(list)) {
@@ -108,7 +109,9 @@ export function useRecordDetail(role: Role) {
     showLoading({ title: DELETING, mask: true })
     const ans = await post(api.circleCommentDelete, { type: 'comment', id: comment.commentId })
     hideLoading()
-    if (!readAnswer(ans).ok) {
+    const r = readAnswer(ans)
+    if (r.dropped) return
+    if (!r.ok) {
       toast(DELETE_FAIL)
       return
     }

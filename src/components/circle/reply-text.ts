@@ -65,7 +65,8 @@ export function useReplyText(opts: ReplyTextOptions) {
     } finally {
       sending.value = false
     }
-    const { code } = readAnswer(answer)
+    const { code, dropped } = readAnswer(answer)
+    if (dropped) return
     if (code === '1') {
       done = true
       showToast({ title: opts.successText, icon: 'success', mask: !!opts.successMask })

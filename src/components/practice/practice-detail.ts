@@ -43,6 +43,7 @@ export function usePracticeDetail(role: Role) {
   async function getPracticeInfo(): Promise<void> {
     const endpoint = student ? api.getStudentPracticeInfo : api.getTeacherPracticeInfo
     const r = readAnswer(await post(endpoint, { activityid: activityId.value }))
+    if (r.dropped) return
     if (!r.ok) {
       // other codes ("-2" has signed out already) leave the page as it is
       if (r.code === null || r.code === '-1') failed()

@@ -17,6 +17,7 @@ export function useLoadOrBack() {
    */
   function take(answer: unknown, field: string): Record<string, unknown> | null {
     const r = readAnswer(answer)
+    if (r.dropped) return null
     if (!r.ok) {
       if (r.code === null || r.code === '-1') failed()
       return null

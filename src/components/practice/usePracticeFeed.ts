@@ -11,7 +11,7 @@ import { deleteAfterConfirm, removeById, type Id } from '@/core/moment'
 import { normaliseActivities, readReminders } from '@/core/practice'
 import { post } from '@/core/request'
 import { navigateTo } from '@/platform/nav'
-import { onPageReady } from '@/platform/page'
+import { currentPage, onPageReady } from '@/platform/page'
 import { practiceQuery } from './usePracticeCards'
 
 export function usePracticeFeed(role: Role) {
@@ -22,11 +22,13 @@ export function usePracticeFeed(role: Role) {
     itemKey: objectKey,
     normalise: normaliseActivities,
   })
+  /** The home page that shows the pane: its answers are dropped only when it closes. */
+  const owner = currentPage()
   /** The student's activities that wait for a reflection. */
   const needFlagList = shallowRef<PracticeReminder[]>([])
 
   async function getNeedFlagList(): Promise<void> {
-    const { data } = readAnswer(await post(api.needFlagList, {}))
+    const { data } = readAnswer(await post(api.needFlagList, {}, false, undefined, { page: owner }))
     const list = readReminders(data?.needFlag)
     if (list) needFlagList.value = list
   }

@@ -49,6 +49,7 @@ export function useIndicatorTree() {
   const nodes = ref<PickerNode[]>([])
   async function load(classId: string | number) {
     const answer = readAnswer(await post(api.getIndicatorList, { classId }))
+    if (answer.dropped) return
     const built = answer.ok ? indicatorNodes(answer.rawData) : null
     if (built) nodes.value = built
     else if (answer.code !== config.common.code.logout) {

@@ -126,7 +126,8 @@ export function usePublishForm(opts: PublishFormOptions) {
       if (e instanceof PhotoExportError) return fail(`第${e.position + 1}张图片读取失败,请删除后重新添加!`)
       throw e
     }
-    const { ok, code } = readAnswer(await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中'))
+    const { ok, code, dropped } = readAnswer(await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中'))
+    if (dropped) return
     if (ok) {
       unsent.remove()
       toast('恭喜发布成功!')

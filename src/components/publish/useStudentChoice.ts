@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { post } from '@/core/request'
 import { isRecord, readAnswer } from '@/core/answer'
+import { latestFetch } from '@/core/list/latest'
 
 /** A student of a class: the id (a check box's value, passed on as text) and the name. */
 export interface StudentOption {
@@ -41,18 +42,18 @@ export function useStudentChoice() {
   const stuChooseValues = ref<string[]>([])
   /** The radio shown chosen; none after a class change. */
   const allNone = ref<string | null>(null)
-  let loads = 0
+  const latestLoad = latestFetch()
 
   /**
    * Lists the students of a class, none chosen. The list is emptied first, and an answer that
    * arrives after another class was asked for is dropped.
    */
   async function load(classId: string | number) {
-    const mine = ++loads
+    const ticket = latestLoad.start()
     stuChooseValues.value = []
     stuList.value = []
     const res = await post(api.getStudentList, { classId, name: '' })
-    if (mine !== loads) return
+    if (!latestLoad.isLatest(ticket)) return
     const list = idNameList(res)
     if (list) stuList.value = list
   }

@@ -9,7 +9,6 @@ import { routes } from '@/config/pages'
 import { gotoUserInfo as openUserHome } from '@/core/common'
 import { loadClassId } from '@/core/user'
 import { objectKey, useListPage } from '@/core/list'
-import type { CursorList } from '@/core/list/useCursorList'
 import {
   audit as auditRecord,
   auditRule,
@@ -55,6 +54,9 @@ export function useRecordFeed(role: Role) {
     memo: true,
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
+    // every fetch, the first and a confirm's alike, waits for the home page's class id load (or its
+    // failure), so that one list comes from one query
+    ready: student ? () => loadClassId(store) : undefined,
     // the student's own class, as the store holds it when the fetch starts
     before: student
       ? (args) => {
@@ -67,23 +69,13 @@ export function useRecordFeed(role: Role) {
           mayAudit = auditRule(data.incharge, data.chargedIndicatorObjList)
         },
   })
-  const cursor = page.loader as unknown as CursorList<Moment>
-
   // The store holds the feed's own list, for the patches of the detail and comment pages.
   watch(list, (l) => store.setSmoments(l), { immediate: true })
   onUnmounted(() => {
     if (toRaw(store.smoments) === toRaw(list.value)) store.setSmoments([])
   })
 
-  onPageReady(() => {
-    if (!student) {
-      void page.load()
-      return
-    }
-    void page.filter.getFilterDataList()
-    // the first fetch waits for the home page's class id load, or its failure
-    void loadClassId(store).finally(() => void cursor.getList())
-  })
+  onPageReady(() => void page.load())
 
   const cardOf = (m: Moment): Readonly<CardView> => (student ? studentFeedCard(m, store.suser.act?.id) : teacherFeedCard(m))
 

@@ -1,8 +1,8 @@
 /** The two failure toasts of the list pages; answers are read with `readAnswer`. */
 import { showToast } from '@/platform/feedback'
-import { REQUEST_FAIL, isRecord, readAnswer } from '../answer'
+import { REQUEST_FAIL, isDropped, isRecord, readAnswer, recordsOf } from '../answer'
 
-export { REQUEST_FAIL, isRecord, readAnswer }
+export { REQUEST_FAIL, isDropped, isRecord, readAnswer, recordsOf }
 
 export const LOAD_FAIL = '获取数据失败，请稍候重试'
 

@@ -7,8 +7,9 @@ import { ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { isRecord, readAnswer, toast } from './answer'
+import { isDropped, readAnswer, recordsOf, toast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
+import { latestFetch } from './latest'
 import type { CursorKind, FilterState } from './useFilterData'
 import type { RequestRecord } from './types'
 
@@ -58,6 +59,8 @@ export interface CursorListOptions<T> {
   list?: Ref<T[]>
   /** Register pull-down and reach-bottom handlers (the own lists). Default false: the feeds page by their scroll view. */
   pageEvents?: boolean
+  /** What every fetch waits for before it is sent (a student feed's class id); a fetch reset meanwhile gives way. */
+  ready?: () => Promise<unknown>
   /** Runs at the start of every fetch, before `args` is sent (a student feed's class id). */
   before?: (args: RequestRecord) => void
   /** Runs with the `data` of every success answer, before its items are read (the teacher feed's audit rights). */
@@ -75,7 +78,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
   if (args.pageNum === undefined) args.pageNum = 1
   if (args[f.cursor] === undefined) args[f.cursor] = f.start
 
-  let seq = 0
+  const latest = latestFetch()
   let running: Promise<void> | null = null
   let first = true
 
@@ -85,22 +88,33 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     args[f.cursor] = f.reset
   }
 
-  async function run(gen: number, mode?: 'search'): Promise<void> {
+  async function run(ticket: number, mode?: 'search'): Promise<void> {
+    const footerBefore = load.loadingType
     if (!refresh.value || opts.loadingOnRefresh) load.loadingType = 1
     const mask = !!opts.mask || (first && !!opts.firstMask)
     const text = first && opts.firstMask ? opts.firstMask : undefined
     first = false
+    if (opts.ready) {
+      await opts.ready().catch(() => undefined)
+      // a confirm or pull-down meanwhile asks for its own first page: this fetch is not sent
+      if (!latest.isLatest(ticket)) return
+    }
     opts.before?.(args)
-    const ans = await post(opts.endpoint, args, mask, text)
-    if (gen !== seq) return
+    const ans = await post(opts.endpoint, args, mask, text, { page: page.page })
+    if (!latest.isLatest(ticket)) return
+    if (isDropped(ans)) {
+      // nobody is shown this answer: the list stays as it was, ready for the next fetch
+      load.loadingType = footerBefore
+      return
+    }
     if (refresh.value) page.stopPullDownRefresh()
     const { ok, data } = readAnswer(ans, opts.failMsg ? 'msg' : 'request')
     if (!ok) return
-    if (isRecord(data)) opts.onAnswer?.(data)
-    const items: unknown = data?.[f.items]
-    // a page of entries that are no items counts as empty: nothing shown, the cursor kept
-    const shown = Array.isArray(items) && items.length ? (opts.normalise ? opts.normalise(items) : (items as T[])) : []
-    const last = Array.isArray(items) ? [...items].reverse().find(isRecord) : undefined
+    if (data) opts.onAnswer?.(data)
+    // entries that are no records are skipped; a page without records counts as empty, the cursor kept
+    const items = recordsOf(data?.[f.items]) ?? []
+    const shown = items.length ? (opts.normalise ? opts.normalise(items) : (items as T[])) : []
+    const last = items.at(-1)
     if (!shown.length || !last) {
       load.loadingType = 2
       if (mode === 'search' && opts.searchEmptyToast) toast(SEARCH_EMPTY)
@@ -122,7 +136,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
   /** `getMomentList` / `getPracticeList`: the next page; while a fetch runs, that fetch. */
   function getList(mode?: 'search'): Promise<void> {
     if (running) return running
-    const p = run(seq, mode).finally(() => {
+    const p = run(latest.current(), mode).finally(() => {
       if (running === p) running = null
     })
     running = p
@@ -131,7 +145,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
 
   /** Starts again from the first page, dropping a running fetch's answer. */
   function restart(mode?: 'search'): Promise<void> {
-    seq++
+    latest.drop()
     running = null
     initArgs()
     refresh.value = true

@@ -5,6 +5,7 @@
 import { reactive, ref } from 'vue'
 import { post } from '@/core/request'
 import { api } from '@/config'
+import { currentPage } from '@/platform/page'
 import { isRecord, readAnswer } from './answer'
 import {
   allEntry,
@@ -56,6 +57,8 @@ export type CursorKind = 'record' | 'practice'
 
 export function useFilterData(opts: FilterOptions) {
   const source = opts.source ?? null
+  /** The page that shows the choices: its answer is dropped only when that page closes. */
+  const owner = currentPage()
   const sections: DrawerSection[] = opts.pickers.map((spec) => ({
     spec,
     key: spec.key,
@@ -110,7 +113,7 @@ export function useFilterData(opts: FilterOptions) {
    * lists it holds. Resolves true when taken. */
   async function getFilterDataList(): Promise<boolean> {
     if (!source || source === 'answer') return false
-    const ans = await post(api[source], {}, !!opts.mask)
+    const ans = await post(api[source], {}, !!opts.mask, undefined, { page: owner })
     const { data } = readAnswer(ans)
     if (!data) return false
     const lists: [PickerKey, unknown[]][] = []

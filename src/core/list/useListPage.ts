@@ -33,6 +33,8 @@ export interface ListPageOwn<T> {
   beforeRefresh?: () => void
   /** Runs before every fetch (single lists: after the row's own steps). */
   before?: (request: RequestRecord) => void
+  /** What every fetch of a cursor list waits for before it is sent (a student feed's class id). */
+  ready?: () => Promise<unknown>
   /** The list shown (cursor lists: a feed shows the store's entries); default a list of its own. */
   list?: Ref<T[]>
   /** When the first load runs: at the page's load event (default), or when the page calls `load`. */
@@ -166,6 +168,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       filter,
       list: own.list,
       pageEvents: false,
+      ready: own.ready,
       before: own.before,
       onAnswer: own.onAnswer,
     })

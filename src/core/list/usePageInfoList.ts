@@ -6,8 +6,9 @@
 import { reactive, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { failToast, isRecord, readAnswer } from './answer'
+import { failToast, isDropped, isRecord, readAnswer, recordsOf } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
+import { latestFetch } from './latest'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { PageInfo, RequestRecord, SchoolTerm } from './types'
 
@@ -73,22 +74,30 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
   req[opts.pageField] = 0
   if (opts.sendPageSize) req.pagesize = pageSize
 
-  let seq = 0
+  const latest = latestFetch()
   let running: Promise<void> | null = null
 
-  async function run(gen: number, mask: boolean): Promise<void> {
+  async function run(ticket: number, mask: boolean): Promise<void> {
+    const footerBefore = load.loadingType
     if (!opts.honourStyle) load.loadingType = 1
     const field = num(req[opts.pageField])
     if (pageInfo.totalPage > field) {
       const before = req[opts.pageField]
       req[opts.pageField] = pageInfo.pageNum + 1
-      const ans = await post(opts.endpoint, req, mask)
-      if (gen !== seq) return
+      const ans = await post(opts.endpoint, req, mask, undefined, { page: page.page })
+      if (!latest.isLatest(ticket)) return
+      if (isDropped(ans)) {
+        // nobody is shown this answer: the same page is asked again by the next fetch
+        req[opts.pageField] = before
+        load.loadingType = footerBefore
+        return
+      }
       const { data } = readAnswer(ans)
       const got = data ? opts.read(data) : null
-      const p = got && Array.isArray(got.list) ? pageOf(got.page) : null
-      if (data && got && p) {
-        list.value.push(...got.list)
+      const items = got ? recordsOf<T>(got.list) : null
+      const p = items ? pageOf(got!.page) : null
+      if (data && items && p) {
+        list.value.push(...items)
         Object.assign(pageInfo, p)
         if (opts.writeBack) {
           const st = writeBackTerm(req, data, opts.writeBack)
@@ -113,7 +122,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
   /** Fetches the next page (`searchData`); while a fetch runs, it is that fetch. */
   function searchData(mask = false): Promise<void> {
     if (running) return running
-    const p = run(seq, mask).finally(() => {
+    const p = run(latest.current(), mask).finally(() => {
       if (running === p) running = null
     })
     running = p
@@ -122,7 +131,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
 
   /** Back to the start: `pageInfo`, page field 0, list emptied; a running fetch is dropped. */
   function reset(): void {
-    seq++
+    latest.drop()
     running = null
     Object.assign(pageInfo, start())
     req[opts.pageField] = 0

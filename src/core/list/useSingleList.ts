@@ -5,8 +5,9 @@
 import { ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, usePage } from '@/platform/page'
-import { failToast, readAnswer, type FailToast } from './answer'
+import { failToast, isDropped, readAnswer, recordsOf, type FailToast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
+import { latestFetch } from './latest'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { FilterPick, RequestRecord, SchoolTerm } from './types'
 
@@ -45,19 +46,25 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
   const load = useLoadFooter(opts.footer ?? 'B')
   const currentSchoolTerm = ref<SchoolTerm | null>(null)
   const loading = ref(false)
-  let seq = 0
+  const latest = latestFetch()
 
   /** Fetches the list (`searchData`); `mask` asks for the request layer's loading mask. */
   async function searchData(mask = false): Promise<void> {
-    const gen = ++seq
+    const ticket = latest.start()
     loading.value = true
     load.loadingType = 1
     opts.before?.(opts.request)
-    const ans = await post(opts.endpoint, opts.request, mask)
-    if (gen !== seq) return
+    const ans = await post(opts.endpoint, opts.request, mask, undefined, { page: page.page })
+    if (!latest.isLatest(ticket)) return
+    if (isDropped(ans)) {
+      // nobody is shown this answer: the list stays, the footer rests
+      load.loadingType = 0
+      loading.value = false
+      return
+    }
     const { data } = readAnswer(ans)
-    const items = data ? opts.read(data) : null
-    if (data && Array.isArray(items)) {
+    const items = data ? recordsOf<T>(opts.read(data)) : null
+    if (data && items) {
       list.value = items
       if (opts.writeBack !== null) {
         const st = writeBackTerm(opts.request, data, opts.writeBack ?? 'split', opts.termPick)

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { post } from '@/core/request'
 import { api } from '@/config'
+import { currentPage } from '@/platform/page'
 import { isRecord, readAnswer } from './answer'
 import { labelTerms } from './terms'
 import type { TermOption } from './types'
@@ -10,10 +11,11 @@ export const PAST_TERMS_HINT = '查看以往学期的成绩>>>>>>>>>>'
 
 export function useTermOptions() {
   const terms = ref<TermOption[]>([])
+  const owner = currentPage()
 
   /** Loads the terms once with the page; any other outcome than success leaves the list empty. */
   async function getFilterDataList(): Promise<void> {
-    const { data } = readAnswer(await post(api.circleFilterData, {}))
+    const { data } = readAnswer(await post(api.circleFilterData, {}, false, undefined, { page: owner }))
     const raw = data?.schoolTerm
     if (!Array.isArray(raw)) return
     terms.value = labelTerms(raw.filter(isRecord).map((t) => ({ ...t }) as TermOption))

@@ -8,7 +8,8 @@ import { d } from '@/core/common'
 import { config } from '@/config'
 import { hideLoading, loadingState, showLoading } from '@/platform/feedback'
 import { setOsName } from '@/platform/system'
-import { configureNav, getStack, navIdle, reLaunch, resetNav } from '@/platform/nav'
+import { configureNav, getStack, navIdle, navigateBack, navigateTo, reLaunch, resetNav } from '@/platform/nav'
+import { isDropped, readAnswer } from '@/core/answer'
 import { startRegionServer, type RegionServer } from '../../../server/region.mjs'
 import { startUpdateServer, type UpdateServer } from '../../../server/update.mjs'
 import { testUrl } from '../../routes'
@@ -123,7 +124,7 @@ describe('region server calls', () => {
   ])('"-2" (%s) signs out and still hands back the body', async (_, arrange, code) => {
     arrange()
     const out = await post<{ resultCode: unknown }>(ENDPOINT, {})
-    expect(out?.resultCode).toBe(code)
+    expect(readAnswer(out).code).toBe(String(code))
     await navIdle()
     expect(localStorage.getItem('cache_account')).toBeNull()
     expect(routes()).toEqual(['pages/login'])
@@ -198,20 +199,26 @@ describe('region server calls', () => {
 })
 
 describe('an answer that outlives its sign-in or its page', () => {
-  /** Whether the call's promise settled within a while after its (scripted, slow) answer. */
+  /** Whether the call settled as dropped within a while after its (scripted, slow) answer. */
   const settles = (p: Promise<unknown>) =>
-    Promise.race([p.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 400))])
+    Promise.race([p.then((v) => !isDropped(v)), new Promise<boolean>((r) => setTimeout(() => r(false), 400))])
+  /** The call settled, as dropped: its caller is no longer waiting, and reads nothing from it. */
+  const dropped = async (p: Promise<unknown>) => {
+    const v = await Promise.race([p, new Promise((r) => setTimeout(() => r('pending'), 400))])
+    const reading = readAnswer(v, 'msg')
+    return isDropped(v) && reading.dropped && !reading.ok
+  }
   const slow = (answer: Record<string, unknown> = {}) => region.script(ENDPOINT, { delay: 100, ...answer })
 
   it.each([
     ['a sign-out', () => localStorage.removeItem('cache_account')],
     ['another user signing in', () => signIn({ id: OTHER_STUDENT, token: region.school.issueToken(OTHER_STUDENT) })],
     ['a new sign-in of the same user', () => signIn({ token: region.school.issueToken(STUDENT) })],
-  ])('after %s the caller never gets it, and the indicator hides', async (_, change) => {
+  ])('after %s the call settles as dropped, and the indicator hides', async (_, change) => {
     slow()
     const p = post(ENDPOINT, {}, true)
     change()
-    expect(await settles(p)).toBe(false)
+    expect(await dropped(p)).toBe(true)
     expect(loadingState.visible).toBe(false)
     expect(region.requests).toHaveLength(1)
   })
@@ -234,15 +241,46 @@ describe('an answer that outlives its sign-in or its page', () => {
     expect(await p).toMatchObject({ resultCode: '1' })
   })
 
-  it('the page that sent it closed: the caller never gets it, the next page keeps its own indicator', async () => {
+  it('the page that sent it closed: the call settles as dropped, the next page keeps its own indicator', async () => {
     await reLaunch(testUrl('/a'))
     slow()
     const p = post(ENDPOINT, {}, true)
     await reLaunch(testUrl('/b'))
     expect(loadingState.visible).toBe(false)
     showLoading({ title: 'b' })
-    expect(await settles(p)).toBe(false)
+    expect(await dropped(p)).toBe(true)
     expect(loadingState).toMatchObject({ visible: true, title: 'b' })
+  })
+
+  it('a call made for a page below the top is answered while that page stays open', async () => {
+    await reLaunch(testUrl('/home'))
+    const home = getStack()[0]
+    await navigateTo(testUrl('/above'))
+    slow()
+    const p = post(ENDPOINT, {}, false, null, { page: home })
+    await navigateBack()
+    expect(await settles(p)).toBe(true)
+  })
+
+  it('a call for the page on top when made is dropped once that page closes, though the page below stays', async () => {
+    await reLaunch(testUrl('/home'))
+    await navigateTo(testUrl('/above'))
+    slow()
+    const p = post(ENDPOINT, {})
+    await navigateBack()
+    expect(await dropped(p)).toBe(true)
+  })
+
+  it('a call that belongs to no page outlives every page, not the sign-in', async () => {
+    await reLaunch(testUrl('/a'))
+    slow()
+    const kept = post(ENDPOINT, {}, false, null, { page: null })
+    await reLaunch(testUrl('/b'))
+    expect(await settles(kept)).toBe(true)
+    slow()
+    const lost = post(ENDPOINT, {}, false, null, { page: null })
+    localStorage.removeItem('cache_account')
+    expect(await dropped(lost)).toBe(true)
   })
 })
 

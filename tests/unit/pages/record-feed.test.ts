@@ -82,6 +82,24 @@ describe('student record feed', () => {
     expect(sent().map((r) => r.classId)).toEqual([''])
   })
 
+  it('a confirm before the class id is known waits for it: every page of the list comes from one query', async () => {
+    vi.useFakeTimers()
+    s.script('/restCtrl/user/getUserInfo', { delay: 800 })
+    app = await openFeed(s, 'student', STUDENT)
+    await openDrawer(app)
+    await pick(app, 'term', 4)
+    await app.tap('确定')
+    expect(sent()).toHaveLength(0)
+    await app.advance(800)
+    expect(sent().map((r) => [r.classId, r.pageNum, r.lastId])).toEqual([['301', '1', '']])
+    await scrollEnd(app)
+    expect(sent().map((r) => r.classId)).toEqual(['301', '301'])
+    expect(sent()[1].lastId).toBe(String(ids(app)[9]))
+    const own = (await import('../../../server/circle-data.mjs')).circleOf(s.school as never)
+    const classes = new Set(ids(app).map((id) => own.findMoment(id)!.clazzId))
+    expect([...classes]).toEqual([301])
+  })
+
   it('tells own, teacher and other students\' cards apart', async () => {
     app = await openFeed(s, 'student', STUDENT, { clsId: 301 })
     await scrollEnd(app)

@@ -1,0 +1,103 @@
+/**
+ * Answers whose lists mix entries that are no records (null, numbers, texts, lists, booleans) with
+ * good ones: every list page and every record view shows the good entries as it shows them alone,
+ * and nothing throws.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { openApp, type App } from '../../harness'
+import { config } from '@/config'
+import { listPages } from '@/core/list/pages'
+import type { Transport } from '@/platform/http'
+import { sampleServer } from '../../sample'
+
+const TEACHER = 1001
+const STUDENT = 2001
+const HOSTILE = [null, 1, 'x', [], true]
+
+/** Every list of records in the answer's data, down a few levels, with the hostile entries mixed in. */
+function poison(v: unknown, depth = 0): unknown {
+  if (depth > 4 || typeof v !== 'object' || v === null) return v
+  if (Array.isArray(v)) {
+    const items = v.map((x) => poison(x, depth + 1))
+    if (!items.length || !items.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))) return items
+    const mid = Math.ceil(items.length / 2)
+    return [...HOSTILE, ...items.slice(0, mid), ...HOSTILE, ...items.slice(mid), ...HOSTILE]
+  }
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, poison(x, depth + 1)]))
+}
+
+function poisoning(inner: Transport): Transport {
+  return async (req) => {
+    const res = await inner(req)
+    if (!res.ok || typeof res.data !== 'object' || res.data === null) return res
+    const body = res.data as Record<string, unknown>
+    return { ...res, data: { ...body, data: poison(body.data) } }
+  }
+}
+
+/** The page's text once its loads have settled, with the answers as they are or poisoned. */
+async function shown(route: string, poisoned: boolean): Promise<{ text: string; errors: unknown[] }> {
+  // the same clock for both renders: shown times do not move between them
+  vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
+  const s = sampleServer()
+  const errors: unknown[] = []
+  const id = route.includes('/teacher/') ? TEACHER : STUDENT
+  app?.unmount()
+  app = await openApp({
+    route,
+    storage: { [config.cache.cache_account]: s.account(id) },
+    transport: poisoned ? poisoning(s.transport) : s.transport,
+  })
+  app.app.config.errorHandler = (e) => void errors.push(e)
+  await app.flush(12)
+  await app.advance(2000)
+  return { text: app.text().replace(/\s+/g, ' ').trim(), errors }
+}
+
+/** A query that names a seeded student and term where a page is about one. */
+const QUERY: Record<string, string> = {
+  userid: `${STUDENT}`,
+  stuid: `${STUDENT}`,
+}
+
+const listRoutes = listPages
+  .filter((row) => !row.feed)
+  .map((row) => {
+    const q = row.student ? `?${row.student}=${QUERY[row.student] ?? STUDENT}&name=李思雨` : ''
+    return `/${row.route}${q}`
+  })
+
+const recordViews = [
+  `/pages/version/lum/teacher/focus/qimochengji/stu_score?userId=${STUDENT}&schoolYear=2026&term=1`,
+  '/pages/version/lum/student/focus/qimochengji/stu_score',
+  `/pages/version/lum/teacher/focus/ketangchuqin/ketangchuqin?student_id=${STUDENT}&studentName=李思雨`,
+  '/pages/version/lum/student/focus/ketangchuqin/ketangchuqin',
+  `/pages/version/lum/teacher/focus/physical/stu_physical_detail?userid=${STUDENT}&name=李思雨`,
+  '/pages/version/lum/student/focus/physical/stu_physical_detail',
+  `/pages/version/lum/teacher/focus/schedule/student_main?userid=${STUDENT}&name=李思雨`,
+  '/pages/version/lum/student/focus/schedule/student_main',
+  `/pages/version/lum/teacher/focus/archives/stu_archives_detail?student_id=${STUDENT}&name=李思雨`,
+  '/pages/version/lum/student/my/archive',
+]
+
+let app: App | undefined
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  closeToast(true)
+  app?.unmount()
+  app = undefined
+})
+
+describe('entries that are no records', () => {
+  it.each([...listRoutes, ...recordViews])('%s shows its good entries as it shows them alone', async (route) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const clean = await shown(route, false)
+    const mixed = await shown(route, true)
+    expect(mixed.errors).toEqual([])
+    expect(clean.errors).toEqual([])
+    expect(clean.text.length).toBeGreaterThan(0)
+    expect(mixed.text).toBe(clean.text)
+  })
+})
