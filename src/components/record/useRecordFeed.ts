@@ -52,6 +52,7 @@ export function useRecordFeed(role: Role) {
     start: 'manual',
     itemKey: objectKey,
     memo: true,
+    loadingOnRefresh: !student,
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
     // every fetch, the first and a confirm's alike, waits for the home page's class id load (or its

@@ -61,6 +61,8 @@ export interface RecordListOptions {
   normalise?: Omit<NormaliseOptions, 'time'>
   fromQuery?: ListPageOwn<Moment>['fromQuery']
   onAnswer?: ListPageOwn<Moment>['onAnswer']
+  /** The page's own ways of loading. */
+  ways?: Pick<ListPageOwn<Moment>, 'firstMask' | 'noStudent' | 'emptyOnSearch'>
 }
 
 export function useRecordList(opts: RecordListOptions): RecordListOps {
@@ -73,6 +75,7 @@ export function useRecordList(opts: RecordListOptions): RecordListOps {
     normalise: (items) => normaliseMoments(items, { ...opts.normalise, time: 'absolute' }),
     fromQuery: opts.fromQuery,
     onAnswer: opts.onAnswer,
+    ...opts.ways,
   })
 
   return {

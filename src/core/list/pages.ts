@@ -31,8 +31,6 @@ export interface ListPageSpec {
   /** A page about one student: the query parameter holding the student's id, sent as `userid`;
    * opened without it, the page says so and asks for nothing. */
   student?: string
-  /** The toast of a page about one student opened without the student's id (default "未找到该学生"). */
-  noStudent?: string
   /** A circle feed (a home pane): the store's drawer flag, opened by the home page's filter icon. */
   feed?: 'record' | 'practice'
   pickers: PickerSpec[]
@@ -41,16 +39,11 @@ export interface ListPageSpec {
   filterFirst?: boolean
   /** The filter call starts right after the first list fetch has started, without waiting for its answer. */
   filterAfterList?: boolean
-  /** The filter call under the request layer's mask. */
-  filterMask?: boolean
-  /** A list missing from the filter answer is taken as empty (its all entry still appended). */
-  filterMissing?: 'empty'
   way: LoadingWay
   endpoint: ApiKey
   /** Page-info paging. */
   pageField?: 'pagenum' | 'nowPage'
   pageSize?: number
-  sendPageSize?: boolean
   segments?: Segments
   /** Footer text set; null: no footer. */
   footer: FooterSet | null
@@ -61,25 +54,13 @@ export interface ListPageSpec {
   writeBack?: TermWriteBack | null
   /** Failure toast of a focus list (default load). */
   failure?: FailToast
-  /** The confirm keeps the shown list until its answer replaces it (single lists; default: emptied first). */
-  keepOnConfirm?: boolean
-  /** Confirm under the request layer's mask (focus lists; default true). */
-  confirmMask?: boolean
-  /** Confirm closes the drawer at once and footer state 1 at pull-down and confirm only. */
-  honourStyle?: boolean
-  /** Every request asks for page 1 (`pagenum` 1). */
-  alwaysFirstPage?: boolean
-  /** An empty class key is replaced by the first class option's id before each fetch. */
-  classDefault?: boolean
   gate?: GateName
-  /** Cursor lists. */
+  /** Cursor lists: a "-1" answer shows its `msg`. */
   failMsg?: boolean
+  /** Cursor lists: a confirm that finds nothing says so. */
   searchEmptyToast?: boolean
+  /** Cursor lists: the toast of a page without items. */
   emptyToast?: { text: string; firstOnly?: boolean }
-  firstMask?: string
-  everyMask?: boolean
-  emptyOnSearch?: boolean
-  loadingOnRefresh?: boolean
 }
 
 const L = 'pages/version/lum/'
@@ -104,90 +85,95 @@ export const HONOUR_SEGMENTS: Segments = {
   values: [1, 2, 3],
 }
 
+/** A feed pane of the home page, paged at the end of its own scroll view. */
+const feedRow = (role: Role, pane: 'circle' | 'circle_practice', row: Omit<ListPageSpec, 'route' | 'feed' | 'way' | 'footer' | 'more'>): ListPageSpec => ({
+  route: `${L}${role}/circle/${pane}`,
+  feed: pane === 'circle' ? 'record' : 'practice',
+  way: 'cursor',
+  footer: 'F',
+  more: ['end'],
+  searchEmptyToast: true,
+  ...row,
+})
+
+/** A record list of the own or one student's records, paged at the page's bottom, without footer. */
+const recordRow = (route: string, row: Partial<ListPageSpec> = {}): ListPageSpec => ({
+  route: `${L}${route}` as ListRoute,
+  pickers: [P('indicator', all), P('term', all)],
+  source: 'circleFilterData',
+  way: 'cursor',
+  endpoint: 'getMomentList',
+  footer: null,
+  more: ['RB'],
+  failMsg: true,
+  ...row,
+})
+
+/** A teacher's focus list of one class and term: the choices first, then one answer with every row. */
+const classTermRow = (page: string, endpoint: ApiKey, term: Omit<PickerSpec, 'key'>, row: Partial<ListPageSpec> = {}): ListPageSpec => ({
+  route: `${L}teacher/focus/${page}` as ListRoute,
+  pickers: [P('cls', all), P('term', term)],
+  source: 'circleFilterData',
+  filterFirst: true,
+  way: 'single',
+  endpoint,
+  footer: 'B',
+  more: [],
+  ...row,
+})
+
+/** A student's own list of one answer; a gate where the school may have the function off. */
+const ownRow = (page: string, endpoint: ApiKey, gate?: GateName): ListPageSpec => ({
+  route: `${L}student/focus/${page}` as ListRoute,
+  pickers: [],
+  source: null,
+  way: 'single',
+  endpoint,
+  footer: 'B',
+  more: [],
+  writeBack: null,
+  ...(gate ? { gate } : {}),
+})
+
+/** A list paged by page number at the page's bottom. */
+const pagedRow = (route: string, endpoint: ApiKey, pageField: 'pagenum' | 'nowPage', row: Partial<ListPageSpec> & Pick<ListPageSpec, 'footer'>): ListPageSpec => ({
+  route: `${L}${route}` as ListRoute,
+  pickers: [],
+  source: null,
+  way: 'page-info',
+  endpoint,
+  pageField,
+  more: ['RB'],
+  writeBack: null,
+  ...row,
+})
+
 const rows: ListPageSpec[] = [
   // cursor lists
-  {
-    route: `${L}student/circle/circle`,
-    feed: 'record',
+  feedRow('student', 'circle', {
     pickers: [P('indicator', all), P('actType'), P('term', all)],
     source: 'circleFilterData',
-    way: 'cursor',
     endpoint: 'getMomentList',
-    footer: 'F',
-    more: ['end'],
     failMsg: true,
-    searchEmptyToast: true,
-  },
-  {
-    route: `${L}teacher/circle/circle`,
-    feed: 'record',
+  }),
+  feedRow('teacher', 'circle', {
     pickers: [P('status'), P('cls', allFirst), P('indicator', allFirst), P('actType'), P('term', allFirst)],
     source: 'circleFilterData',
-    way: 'cursor',
     endpoint: 'getMomentList',
-    footer: 'F',
-    more: ['end'],
-    loadingOnRefresh: true,
-    searchEmptyToast: true,
-  },
-  {
-    route: `${L}teacher/my/teacher-record`,
-    pickers: [P('cls', all), P('indicator', all), P('term', all)],
-    source: 'circleFilterData',
-    way: 'cursor',
-    endpoint: 'getMomentList',
-    footer: null,
-    more: ['RB'],
-    firstMask: '努力加载中',
-    failMsg: true,
-    emptyToast: { text: '什么也没有' },
-  },
-  {
-    route: `${L}teacher/focus/schedule/student_record`,
-    student: 'userid',
-    noStudent: '抱歉,找不到北了~~',
-    pickers: [P('indicator', all), P('term', all)],
-    source: 'circleFilterData',
-    way: 'cursor',
-    endpoint: 'getMomentList',
-    footer: null,
-    more: ['RB'],
-    failMsg: true,
-    emptyOnSearch: true,
-  },
-  {
-    route: `${L}student/my/record`,
-    pickers: [P('indicator', all), P('term', all)],
-    source: 'circleFilterData',
-    way: 'cursor',
-    endpoint: 'getMomentList',
-    footer: null,
-    more: ['RB'],
-    failMsg: true,
-    emptyToast: { text: '什么也没有' },
-  },
-  {
-    route: `${L}student/circle/circle_practice`,
-    feed: 'practice',
+  }),
+  recordRow('teacher/my/teacher-record', { pickers: [P('cls', all), P('indicator', all), P('term', all)], emptyToast: { text: '什么也没有' } }),
+  recordRow('teacher/focus/schedule/student_record', { student: 'userid' }),
+  recordRow('student/my/record', { emptyToast: { text: '什么也没有' } }),
+  feedRow('student', 'circle_practice', {
     pickers: [P('indicator', all), P('term', all)],
     source: 'getStudentPracticeSearch',
-    way: 'cursor',
     endpoint: 'getStudentPracticeList',
-    footer: 'F',
-    more: ['end'],
-    searchEmptyToast: true,
-  },
-  {
-    route: `${L}teacher/circle/circle_practice`,
-    feed: 'practice',
+  }),
+  feedRow('teacher', 'circle_practice', {
     pickers: [P('indicator', allFirst), P('term', allFirst)],
     source: 'getTeacherPracticeSearch',
-    way: 'cursor',
     endpoint: 'getTeacherPracticeList',
-    footer: 'F',
-    more: ['end'],
-    searchEmptyToast: true,
-  },
+  }),
   {
     route: `${L}teacher/focus/schedule/stu_practice_list`,
     student: 'userid',
@@ -195,7 +181,6 @@ const rows: ListPageSpec[] = [
     source: 'getTeacherPracticeSearch',
     way: 'cursor',
     endpoint: 'getStudentPracticeList',
-    everyMask: true,
     footer: 'L',
     more: ['RB'],
   },
@@ -223,106 +208,28 @@ const rows: ListPageSpec[] = [
     writes: { term: 'schoolYearTerm' },
     writeBack: 'schedule',
   },
-  {
-    route: `${L}teacher/focus/game/stu_game_list`,
+  pagedRow('teacher/focus/game/stu_game_list', 'getCompetitionList', 'nowPage', {
     pickers: [P('cls', all), P('term', { initial: 'first' })],
     source: 'circleFilterData',
     filterAfterList: true,
-    way: 'page-info',
-    endpoint: 'getCompetitionList',
-    pageField: 'nowPage',
     segments: COMPETITION_SEGMENTS,
     footer: 'C',
-    more: ['RB'],
     writeBack: 'split',
-  },
-  {
-    route: `${L}teacher/focus/game/stu_game_more_list`,
-    student: 'stuid',
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getCompetitionList',
-    pageField: 'nowPage',
-    segments: COMPETITION_SEGMENTS,
-    footer: 'C',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}student/focus/game/game_list`,
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getCompetitionList',
-    pageField: 'nowPage',
-    segments: COMPETITION_SEGMENTS,
-    footer: 'S',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/honor/stu_honor_list`,
+  }),
+  pagedRow('teacher/focus/game/stu_game_more_list', 'getCompetitionList', 'nowPage', { student: 'stuid', segments: COMPETITION_SEGMENTS, footer: 'C' }),
+  pagedRow('student/focus/game/game_list', 'getCompetitionList', 'nowPage', { segments: COMPETITION_SEGMENTS, footer: 'S' }),
+  pagedRow('teacher/focus/honor/stu_honor_list', 'getHonorList', 'pagenum', {
     pickers: [P('cls', all), P('term', all)],
     source: 'circleFilterData',
     filterAfterList: true,
-    way: 'page-info',
-    endpoint: 'getHonorList',
-    pageField: 'pagenum',
     pageSize: 4,
-    sendPageSize: true,
     segments: HONOUR_SEGMENTS,
     footer: 'L',
-    more: ['RB'],
-    honourStyle: true,
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/honor/stu_honor_detail`,
-    student: 'stuid',
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getHonorList',
-    pageField: 'pagenum',
-    pageSize: 4,
-    footer: 'L',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}student/focus/honor/honor_list`,
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getHonorList',
-    pageField: 'pagenum',
-    segments: HONOUR_SEGMENTS,
-    footer: 'L',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/comment/stu_comment_list`,
-    pickers: [P('cls', all), P('term', { initial: 'first' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getSummingUpList',
-    footer: 'B',
-    more: [],
-  },
-  {
-    route: `${L}student/focus/comment/stu_comment_list`,
-    pickers: [],
-    source: null,
-    way: 'single',
-    endpoint: 'getStudentSummingUpList',
-    footer: 'B',
-    more: [],
-    gate: 'comment',
-    writeBack: null,
-  },
+  }),
+  pagedRow('teacher/focus/honor/stu_honor_detail', 'getHonorList', 'pagenum', { student: 'stuid', pageSize: 4, footer: 'L' }),
+  pagedRow('student/focus/honor/honor_list', 'getHonorList', 'pagenum', { segments: HONOUR_SEGMENTS, footer: 'L' }),
+  classTermRow('comment/stu_comment_list', 'getSummingUpList', { initial: 'first' }),
+  ownRow('comment/stu_comment_list', 'getStudentSummingUpList', 'comment'),
   {
     route: `${L}teacher/focus/archives/stu_archives_lis`,
     pickers: [P('clazz', all)],
@@ -334,8 +241,6 @@ const rows: ListPageSpec[] = [
     writes: { cls: null, term: null },
     writeBack: null,
     failure: 'request',
-    confirmMask: false,
-    keepOnConfirm: true,
   },
   {
     route: `${L}teacher/focus/studentAccount/stu_account_list`,
@@ -346,163 +251,37 @@ const rows: ListPageSpec[] = [
     footer: 'B',
     more: [],
   },
-  {
-    route: `${L}teacher/focus/infraction/stu_infraction_list`,
+  pagedRow('teacher/focus/infraction/stu_infraction_list', 'getViolationList', 'pagenum', {
     pickers: [P('cls', all), P('term', { initial: 'last', labelWhen: 'termId' })],
     source: 'circleFilterData',
     filterFirst: true,
-    filterMask: true,
     // paged on when the server pages, rather than asking for page 1 alone
-    way: 'page-info',
-    endpoint: 'getViolationList',
-    pageField: 'pagenum',
     footer: 'B',
-    more: ['RB'],
     writeBack: 'split',
-  },
+  }),
+  pagedRow('teacher/focus/infraction/stu_infraction_main', 'getViolationRecords', 'pagenum', { student: 'stuid', footer: 'L' }),
+  pagedRow('student/focus/infraction/infraction_list', 'getViolationRecords', 'pagenum', { footer: 'L' }),
+  classTermRow('performance/stu_lesson_list', 'getPerformanceScore', { initial: 'last' }),
+  ownRow('performance/stu_lesson_list', 'getStudentPerformanceScore', 'performance'),
+  classTermRow('hygiene/stu_hygiene_list', 'getHygieneScore', { initial: 'last' }),
+  ownRow('hygiene/stu_hygiene_list', 'getStudentHygieneScore', 'hygiene'),
   {
-    route: `${L}teacher/focus/infraction/stu_infraction_main`,
-    student: 'stuid',
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getViolationRecords',
-    pageField: 'pagenum',
-    footer: 'L',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}student/focus/infraction/infraction_list`,
-    pickers: [],
-    source: null,
-    way: 'page-info',
-    endpoint: 'getViolationRecords',
-    pageField: 'pagenum',
-    footer: 'L',
-    more: ['RB'],
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/performance/stu_lesson_list`,
-    pickers: [P('cls', all), P('term', { initial: 'last' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getPerformanceScore',
-    footer: 'B',
-    more: [],
-    classDefault: true,
-  },
-  {
-    route: `${L}student/focus/performance/stu_lesson_list`,
-    pickers: [],
-    source: null,
-    way: 'single',
-    endpoint: 'getStudentPerformanceScore',
-    footer: 'B',
-    more: [],
-    gate: 'performance',
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/hygiene/stu_hygiene_list`,
-    pickers: [P('cls', all), P('term', { initial: 'last' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getHygieneScore',
-    footer: 'B',
-    more: [],
-  },
-  {
-    route: `${L}student/focus/hygiene/stu_hygiene_list`,
-    pickers: [],
-    source: null,
-    way: 'single',
-    endpoint: 'getStudentHygieneScore',
-    footer: 'B',
-    more: [],
-    gate: 'hygiene',
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/physical/stu_physical_list`,
+    ...classTermRow('physical/stu_physical_list', 'getPhysiqueTestScore', { initial: 'last', form: 'year' }),
     pickers: [P('cls'), P('term', { initial: 'last', form: 'year' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getPhysiqueTestScore',
-    footer: 'B',
-    more: [],
     writes: { term: 'year' },
     writeBack: 'year',
   },
-  {
-    route: `${L}teacher/focus/ketangchuqin/stu_ketangchuqin_list`,
-    pickers: [P('cls', all), P('term', { initial: 'last' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getKeTangChuQinList',
+  classTermRow('ketangchuqin/stu_ketangchuqin_list', 'getKeTangChuQinList', { initial: 'last' }, {
     footer: null,
-    more: [],
     writes: { cls: null, term: null },
     writeBack: 'keep',
     failure: 'request',
-  },
-  {
-    route: `${L}teacher/focus/qimochengji/stu_score_list`,
-    pickers: [P('cls', all), P('term', { initial: 'first', labelWhen: 'termId' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getTeacherTeachStudentList',
-    footer: 'B',
-    more: [],
-  },
-  {
-    route: `${L}teacher/focus/psychology/stu_psychology_list`,
-    pickers: [P('cls', all), P('term', { initial: 'last' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getPsychologyScore',
-    footer: 'B',
-    more: [],
-  },
-  {
-    route: `${L}student/focus/psychology/stu_psychology_list`,
-    pickers: [],
-    source: null,
-    way: 'single',
-    endpoint: 'getStudentPsychologyScore',
-    footer: 'B',
-    more: [],
-    gate: 'psychology',
-    writeBack: null,
-  },
-  {
-    route: `${L}teacher/focus/health/stu_health_list`,
-    pickers: [P('cls', all), P('term', { initial: 'first' })],
-    source: 'circleFilterData',
-    filterFirst: true,
-    way: 'single',
-    endpoint: 'getHealthTestScore',
-    footer: 'B',
-    more: [],
-  },
-  {
-    route: `${L}student/focus/health/stu_health_list`,
-    pickers: [],
-    source: null,
-    way: 'single',
-    endpoint: 'getStudentHealthTestScore',
-    footer: 'B',
-    more: [],
-    gate: 'health',
-    writeBack: null,
-  },
+  }),
+  classTermRow('qimochengji/stu_score_list', 'getTeacherTeachStudentList', { initial: 'first', labelWhen: 'termId' }),
+  classTermRow('psychology/stu_psychology_list', 'getPsychologyScore', { initial: 'last' }),
+  ownRow('psychology/stu_psychology_list', 'getStudentPsychologyScore', 'psychology'),
+  classTermRow('health/stu_health_list', 'getHealthTestScore', { initial: 'first' }),
+  ownRow('health/stu_health_list', 'getStudentHealthTestScore', 'health'),
 ]
 
 export const listPages: readonly ListPageSpec[] = rows

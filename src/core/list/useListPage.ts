@@ -2,7 +2,7 @@
  * The list page shell's logic: a page's row of the list page table turned into its filter data,
  * drawer flag, loader and gate, with one set of verbs whatever the way of loading.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { toast } from './answer'
@@ -45,6 +45,32 @@ export interface ListPageOwn<T> {
   itemKey?: (item: T, index: number) => string | number
   /** Draw the list in runs of items, each drawn again only when its own items change (long feeds). */
   memo?: boolean
+
+  // The ways of one page, each of them named here rather than in the table.
+  /** The toast of a page about one student opened without the student's id (default "未找到该学生"). */
+  noStudent?: string
+  /** The filter call under the request layer's mask. */
+  filterMask?: boolean
+  /** A list missing from the filter answer is taken as empty (its all entry still appended). */
+  filterMissing?: 'empty'
+  /** Page-info lists: the page size is also sent, as `pagesize`. */
+  sendPageSize?: boolean
+  /** Page-info lists: the confirm closes the drawer at once, and the footer shows loading at pull-down and confirm only. */
+  honourStyle?: boolean
+  /** Single lists: the confirm keeps the shown list until its answer replaces it (default: emptied first). */
+  keepOnConfirm?: boolean
+  /** Single lists: the confirm under the request layer's mask (default true). */
+  confirmMask?: boolean
+  /** Single lists: an empty class key is replaced by the first class option's id before each fetch. */
+  classDefault?: boolean
+  /** Cursor lists: only the first fetch under the mask, with this text. */
+  firstMask?: string
+  /** Cursor lists: every fetch under the mask. */
+  everyMask?: boolean
+  /** Cursor lists: the confirm empties the shown list before fetching. */
+  emptyOnSearch?: boolean
+  /** Cursor lists: the footer shows loading at every fetch, a confirm's included. */
+  loadingOnRefresh?: boolean
 }
 
 /** One shape for every way of loading. */
@@ -62,6 +88,8 @@ export interface ListPage<T> {
   drawerLayout: 'full' | 'feed'
   /** Position of the shown segment (page-info lists with segments; else 0). */
   segment: Ref<number>
+  /** The server's count of the list's items (page-info lists: the last answer's `totalSize`); else the items shown. */
+  total: ComputedRef<number>
   /** The current term of the last answer (focus lists). */
   currentSchoolTerm: Ref<SchoolTerm | null>
   /** The school-function gate, for rows that have one. */
@@ -123,8 +151,8 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     pickers: row.pickers,
     request: isCursor ? undefined : request,
     writes: row.writes,
-    mask: !!row.filterMask,
-    missing: row.filterMissing,
+    mask: !!own.filterMask,
+    missing: own.filterMissing,
   })
   const gate = row.gate ? useGate(row.gate) : null
   const footerSet: FooterSet | undefined = row.footer ?? undefined
@@ -146,7 +174,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     return Array.isArray(v) ? v : null
   }
 
-  let shape: Pick<ListPage<T>, 'list' | 'footer' | 'segment' | 'currentSchoolTerm' | 'more' | 'confirm' | 'refresh' | 'select'>
+  let shape: Pick<ListPage<T>, 'list' | 'footer' | 'segment' | 'total' | 'currentSchoolTerm' | 'more' | 'confirm' | 'refresh' | 'select'>
   let first: () => Promise<void>
   let loader: Record<string, unknown>
 
@@ -156,13 +184,13 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       args: request,
       kind: kind!,
       footer: row.footer,
-      mask: !!row.everyMask,
-      firstMask: row.firstMask,
+      mask: !!own.everyMask,
+      firstMask: own.firstMask,
       failMsg: !!row.failMsg,
       searchEmptyToast: !!row.searchEmptyToast,
       emptyToast: row.emptyToast,
-      loadingOnRefresh: !!row.loadingOnRefresh,
-      emptyOnSearch: !!row.emptyOnSearch,
+      loadingOnRefresh: !!own.loadingOnRefresh,
+      emptyOnSearch: !!own.emptyOnSearch,
       normalise: own.normalise,
       drawer,
       filter,
@@ -182,6 +210,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       list: cursor.list,
       footer: cursor.load,
       segment: ref(0),
+      total: computed(() => cursor.list.value.length),
       currentSchoolTerm: ref(null),
       more: cursor.loadMore,
       confirm: cursor.search,
@@ -194,13 +223,13 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       request,
       pageField: row.pageField ?? 'pagenum',
       pageSize: row.pageSize,
-      sendPageSize: row.sendPageSize,
+      sendPageSize: own.sendPageSize,
       read: (data) => (read ? (read(data) as PageInfoAnswer<T>) : { list: data.list, page: data.page }),
       footer: footerSet ?? 'L',
       drawer,
       writeBack: row.writeBack,
       segments: row.segments,
-      honourStyle: row.honourStyle,
+      honourStyle: own.honourStyle,
       pullDown: false,
       reachBottom: false,
     })
@@ -210,6 +239,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       list: paged.list,
       footer: paged.load,
       segment: paged.current,
+      total: computed(() => paged.pageInfo.totalSize),
       currentSchoolTerm: paged.currentSchoolTerm,
       more: paged.reachBottom,
       confirm: paged.bindSearchData,
@@ -227,11 +257,10 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       drawer,
       writeBack: row.writeBack,
       termPick: filter.drawerDataIndex.term,
-      confirmMask: row.confirmMask,
-      keepOnConfirm: row.keepOnConfirm,
+      confirmMask: own.confirmMask,
+      keepOnConfirm: own.keepOnConfirm,
       before: (req) => {
-        if (row.alwaysFirstPage) req.pagenum = 1
-        if (row.classDefault) filter.classDefault(req)
+        if (own.classDefault) filter.classDefault(req)
         own.before?.(req)
       },
       onAnswer: (data) => {
@@ -247,6 +276,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       list: single.list,
       footer: single.load,
       segment: ref(0),
+      total: computed(() => single.list.value.length),
       currentSchoolTerm: single.currentSchoolTerm,
       more: none,
       confirm: single.bindSearchData,
@@ -301,7 +331,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
           // the request layer would name the signed-in teacher in place of the student
           noStudent = true
           shape.footer.loadingType = 0
-          toast(row.noStudent ?? NO_STUDENT)
+          toast(own.noStudent ?? NO_STUDENT)
           return
         }
         request.userid = id

@@ -9,8 +9,25 @@ import type { ListPageSpec, ListRoute } from '@/core/list/pages'
 /** What a host exposes to its test: the shell, its filter and its loader. */
 export const exposed: Record<string, any> = {}
 
+/** The ways of one page that a host's row may name too; they reach the shell as the page's options. */
+const PAGE_WAYS = [
+  'noStudent',
+  'filterMask',
+  'filterMissing',
+  'sendPageSize',
+  'honourStyle',
+  'keepOnConfirm',
+  'confirmMask',
+  'classDefault',
+  'firstMask',
+  'everyMask',
+  'emptyOnSearch',
+  'loadingOnRefresh',
+] as const
+type PageWays = Pick<ListPageOwn<unknown>, (typeof PAGE_WAYS)[number]>
+
 /** A host's row: the endpoint as its path; unset fields as on a page without them. */
-export type HostRow = Omit<Partial<ListPageSpec>, 'endpoint' | 'route'> & Pick<ListPageSpec, 'way'> & { endpoint: string }
+export type HostRow = Omit<Partial<ListPageSpec>, 'endpoint' | 'route'> & Pick<ListPageSpec, 'way'> & { endpoint: string } & PageWays
 
 const keyOf = (path: string) => {
   const key = (Object.keys(api) as ApiKey[]).find((k) => api[k] === path)
@@ -28,7 +45,14 @@ export function listHost(
   entry: { pullDown?: boolean; filterButton?: boolean } = {},
 ): ExtraPage {
   // test-only routes, outside the app's registry
-  const spec: ListPageSpec = { route: route as ListRoute, pickers: [], source: null, footer: 'B', more: [], ...row, endpoint: keyOf(row.endpoint) }
+  const fields: Record<string, unknown> = { ...row }
+  const ways: Record<string, unknown> = {}
+  for (const k of PAGE_WAYS) {
+    if (k in fields) ways[k] = fields[k]
+    delete fields[k]
+  }
+  own = { ...ways, ...own }
+  const spec = { route: route as ListRoute, pickers: [], source: null, footer: 'B', more: [], ...fields, way: row.way, endpoint: keyOf(row.endpoint) } as ListPageSpec
   const component = defineComponent({
     setup() {
       const page = useListPage(spec, own)

@@ -27,7 +27,7 @@ describe('table of list pages', () => {
   })
 
   it('finds a row by its address', () => {
-    expect(listPage('/pages/version/lum/teacher/focus/honor/stu_honor_list?x=1')).toMatchObject({ pageSize: 4, sendPageSize: true, footer: 'L' })
+    expect(listPage('/pages/version/lum/teacher/focus/honor/stu_honor_list?x=1')).toMatchObject({ pageSize: 4, footer: 'L' })
     expect(listPage('pages/nowhere')).toBeUndefined()
   })
 })
