@@ -50,6 +50,8 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { paths: VANT_WHOLE }],
       'vue/block-lang': ['error', { script: { lang: 'ts' } }],
       'vue/component-api-style': ['error', ['script-setup']],
+      // Server HTML is shown only after the sanitiser: each v-html says where its content was made safe.
+      'vue/no-v-html': 'error',
       // The common components keep the names the app gives them (emoticon panel, reply bar, voice input).
       'vue/multi-word-component-names': ['error', { ignores: ['emor', 'huifu', 'speech'] }],
     },

@@ -1,3 +1,4 @@
+import './held-console'
 import { afterEach } from 'vitest'
 import { loadKit } from '@/platform/kit'
 import { loadSanitiser } from '@/core/sanitiser'

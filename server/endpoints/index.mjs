@@ -16,7 +16,7 @@ const files = readdirSync(HERE)
   .filter((f) => f.endsWith('.mjs') && !NOT_AREAS.has(f))
   .sort()
 for (const file of files) {
-  const mod = await import(`./${file}`)
+  const mod = await import(/* @vite-ignore */ `./${file}`)
   for (const [name, value] of Object.entries(mod)) {
     if (!name.endsWith('Endpoints')) continue
     for (const [path, handler] of Object.entries(/** @type {Record<string, import('./common.mjs').Endpoint>} */ (value))) {

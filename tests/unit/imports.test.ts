@@ -22,11 +22,28 @@ function resolve(from: string, spec: string): string | null {
 
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 
+/** `import.meta.glob` calls with their patterns (one text or a list of texts). */
+const GLOB = /import\.meta\.glob(?:<[^>]*>)?\(\s*(\[[^\]]*\]|'[^']*'|"[^"]*")/g
+
+/** Where a glob pattern looks: its part before the first wildcard; negated patterns name nothing. */
+function globPlaces(from: string, list: string): string[] {
+  return [...list.matchAll(/['"]([^'"]+)['"]/g)]
+    .map((m) => m[1])
+    .filter((p) => !p.startsWith('!'))
+    .map((p) => {
+      const fixed = p.split(/[*?{[]/)[0]
+      return fixed.startsWith('/') ? path.join(SRC, '..', fixed) : path.resolve(path.dirname(from), fixed)
+    })
+}
+
 const graph = new Map<string, string[]>()
+/** The files and folders each module names by glob. */
+const globbed = new Map<string, string[]>()
 for (const f of modules(SRC)) {
   const text = fs.readFileSync(f, 'utf8')
   const deps = [...text.matchAll(IMPORT)].map((m) => resolve(f, m[1] ?? m[2])).filter((d): d is string => !!d && /\.(ts|vue)$/.test(d))
   graph.set(f, [...new Set(deps)])
+  globbed.set(f, [...new Set([...text.matchAll(GLOB)].flatMap((m) => globPlaces(f, m[1])))])
 }
 
 const rel = (f: string) => path.relative(SRC, f).split(path.sep).join('/')
@@ -78,6 +95,15 @@ describe('imports of src', () => {
   it('go only to the own layer or those below: platform, config, store, core, components, pages', () => {
     const upward = [...graph].flatMap(([f, deps]) => deps.filter((d) => layerOf(d) > layerOf(f)).map((d) => `${rel(f)} -> ${rel(d)}`))
     expect(upward).toEqual([])
+  })
+
+  it('name files by glob only in the own layer or those below', () => {
+    expect(globbed.get(path.join(SRC, 'platform/assets.ts'))?.map(rel)).toEqual(['static'])
+    // the pictures and styles under static belong to no layer
+    const layered = (d: string) => (rel(d).split('/')[0] === 'static' ? -1 : layerOf(d))
+    const upward = [...globbed].flatMap(([f, places]) => places.filter((d) => layered(d) > layerOf(f)).map((d) => `${rel(f)} -> ${rel(d)}`))
+    // The role menus mount their tab panes, which are page files, by name.
+    expect(upward.filter((u) => !u.startsWith('components/lum/role-panes.ts -> pages/version/lum/'))).toEqual([])
   })
 
   it('the shared type module holds types only', () => {

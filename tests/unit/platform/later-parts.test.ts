@@ -70,7 +70,7 @@ describe('the sanitiser', () => {
 
 describe('page loaders', () => {
   it('bundle the registry entry page with the entry and fetch every other page file on demand', async () => {
-    const { pageLoaders, bundledRoutes } = await import('@/platform/loaders')
+    const { pageLoaders, bundledRoutes } = await import('@/page-files')
     const { appEntry } = await import('@/config/pages')
     const files = Object.keys(import.meta.glob('/src/pages/**/*.vue')).map((f) => f.replace(/^\/src\//, '').replace(/\.vue$/, ''))
     expect(bundledRoutes).toEqual([appEntry.entry])
