@@ -44,13 +44,12 @@ export function useStudentChoice() {
   let loads = 0
 
   /**
-   * Lists the students of a class, none chosen. The list is emptied first, and an answer that
-   * arrives after another class was asked for is dropped.
+   * Lists the students of a class, none chosen. A failed load leaves the list as it was; an answer
+   * that arrives after another class was asked for is dropped.
    */
   async function load(classId: string | number) {
     const mine = ++loads
     stuChooseValues.value = []
-    stuList.value = []
     const res = await post(api.getStudentList, { classId, name: '' })
     if (mine !== loads) return
     const list = idNameList(res)
