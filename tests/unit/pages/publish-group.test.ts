@@ -246,6 +246,7 @@ describe('the group activity page', () => {
     ['a student list that is no JSON', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('[2001,')}`],
     ['a student list that is no list', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('{"a":1}')}`],
     ['no student list', '?clsId=301&clsName=初一(1)班'],
+    ['an empty student list', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('[]')}`],
   ])('%s: the page opens and refuses to send', async (_n, query) => {
     const f = await openTuan(query)
     expect(app.find('.tuan-head__text')?.textContent).toContain('参与学生：0人')

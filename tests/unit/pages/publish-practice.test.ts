@@ -167,8 +167,11 @@ describe('practice activity publishing', () => {
     expect(form.area().value).toBe('草稿')
   })
 
-  it('a query whose student list does not parse refuses to send', async () => {
-    app = await openAs(s, TEACHER, GAME + '?appointClazzId=7001&clsId=301&stuIds=oops')
+  it.each([
+    ['does not parse', 'oops'],
+    ['is empty', '[]'],
+  ])('a query whose student list %s refuses to send', async (_n, ids) => {
+    app = await openAs(s, TEACHER, GAME + '?appointClazzId=7001&clsId=301&stuIds=' + ids)
     const form = formOf(app)
     await pickOne(form, 0)
     await form.type('文本')
