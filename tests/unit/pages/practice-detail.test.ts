@@ -279,6 +279,17 @@ describe('participant and submission name lists', () => {
     },
   )
 
+  it.each([
+    ['without partakesNot', { partakes: [{ studentName: '张浩然' }] }, ['张浩然'], []],
+    ['without partakes', { partakesNot: [{ studentName: '李思雨' }] }, [], ['李思雨']],
+  ])('a participant answer %s shows the list it has, no toast', async (_n, allList, inNames, outNames) => {
+    t.s.script(PATH.participants, { code: '1', data: { allList } })
+    await t.open(STUDENT, `/${L}student/circle/practice/stu_list?activityId=807`)
+    expect(t.app.toast()).toBeNull()
+    expect(namesIn('in')).toEqual(inNames)
+    expect(namesIn('out')).toEqual(outNames)
+  })
+
   it.each(FAILURES)('participant list, $kind: "请求失败!" or the sign-out; the headings stay, empty', async (f) => {
     t.s.script(PATH.participants, f.answer)
     const route = L + 'student/circle/practice/stu_list'
