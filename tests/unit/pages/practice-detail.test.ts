@@ -256,6 +256,19 @@ describe.each([
   })
 })
 
+describe('practice detail heads', () => {
+  it.each([S_INFO, T_INFO])('%s: the teacher\'s and the reflections\' head images are no controls', async (route) => {
+    await open(route, 803)
+    const heads = t.app.findAll('.record-head__avatar')
+    expect(heads.length).toBeGreaterThan(1)
+    for (const img of heads) {
+      expect(img.getAttribute('role')).toBeNull()
+      expect(img.hasAttribute('tabindex')).toBe(false)
+      expect(img.getAttribute('alt')).not.toMatch(/的主页$/)
+    }
+  })
+})
+
 describe('participant and submission name lists', () => {
   it.each([
     { route: L + 'student/circle/practice/stu_list', id: STUDENT, titles: ['未参与学生：', '已参与学生：'] },
