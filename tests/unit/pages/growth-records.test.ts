@@ -83,6 +83,20 @@ describe('class competition list', () => {
   })
 })
 
+describe('competition dates', () => {
+  it.each([
+    ['2021-03-05'],
+    ['2021/03/05'],
+    ['2021-03-05 10:00:00'],
+    ['2021-03-05T10:00:00'],
+    ['2021-03-05T02:00:00.000Z'],
+  ])('%s shows as 2021年03月05日', async (attendDate) => {
+    s.script(GAMES, { code: '1', data: { recordsList: { list: [game('x', { attendDate })], page: page([1]) } } })
+    await open(T + 'game/stu_game_list')
+    expect(bodies()[0]).toBe('2021年03月05日，张三同学参加了x。')
+  })
+})
+
 describe('one student’s competitions', () => {
   it.each([
     ['9', 1, '9'],
