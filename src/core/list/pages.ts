@@ -345,6 +345,8 @@ const rows: ListPageSpec[] = [
     endpoint: 'getTeacherTeachStudentList',
     footer: 'B',
     more: [],
+    // every load names the class alone, never the answer's term
+    writeBack: null,
   },
   {
     route: `${L}teacher/focus/infraction/stu_infraction_list`,
