@@ -135,10 +135,13 @@ describe('six-term archive', () => {
     expect(cells('comments')).toEqual(['学生自我评语', '', '教师评语', ''])
   })
 
-  it('the teacher page without a student says so and asks nothing', async () => {
+  it('the teacher page without a student says so and asks nothing, neither at load nor at "确定"', async () => {
     await open(`${DETAIL}?studentName=x`)
     expect(app.toast()).toBe('未找到该学生')
+    await app.titleButton()
+    await app.tap('确定')
     expect(s.to(getArchive)).toHaveLength(0)
+    expect(app.find('.q-drawer--open')).toBeNull()
   })
 })
 
