@@ -175,6 +175,22 @@ describe('honours', () => {
     expect(app.find('.q-segmented')).toBeNull()
   })
 
+  it.each([
+    ['a pull-down', () => app.pullDown()],
+    ['a reach-bottom', () => app.reachBottom()],
+    ['a level change', () => app.tap('区县级')],
+  ])('the open drawer stays open through %s, and closes at "确定"', async (_n, fetch) => {
+    s.script(HONOURS, { code: '1', data: { list: [], page: { pageNum: 1, pageSize: 4, totalPage: 2, totalSize: 5 } } })
+    await open(T + 'honor/stu_honor_list')
+    await app.titleButton()
+    const asked = sent(HONOURS).length
+    await fetch()
+    expect(sent(HONOURS).length).toBe(asked + 1)
+    expect(app.find('.q-drawer--open')).not.toBeNull()
+    await app.tap('确定')
+    expect(app.find('.q-drawer--open')).toBeNull()
+  })
+
   it('a card shows its own level’s label; an empty date shows "loading..."', async () => {
     s.script(HONOURS, {
       code: '1',
