@@ -85,6 +85,24 @@ describe('psychology list and intro', () => {
     expect(app.query()).toMatchObject({ surplusTime: '600', num: '1' })
   })
 
+  it.each([
+    ['missing', {}],
+    ['null', { timeLimit: null }],
+  ])('a profile whose timeLimit is %s: no time line, and the questionnaire runs no clock and never times out', async (_n, limit) => {
+    s.script(api.getStudentPsychologyProfile, { code: '1', data: { profileName: 'A', testPaperManuals: [], ...limit } })
+    await open(S + 'stu_psychology_detail?profileId=801')
+    expect(app.find('.intro__time')).toBeNull()
+    expect(app.find('.intro__name')?.textContent).toBe('A')
+    vi.useFakeTimers()
+    await app.tap('下一步')
+    expect(app.stack()).toEqual(['pages/version/lum/student/focus/psychology/stu_psychology_title'])
+    expect(app.query()).toEqual({ profileId: '801', num: '1' })
+    await app.advance(3000)
+    expect(app.find('.paper__clock')).toBeNull()
+    expect(s.to(api.getStudentPsychologyTime)).toHaveLength(0)
+    expect(app.stack()).toEqual(['pages/version/lum/student/focus/psychology/stu_psychology_title'])
+  })
+
   it('a failed profile keeps "下一步" back; the back key returns to a fresh list', async () => {
     s.script(api.getStudentPsychologyProfile, { fail: true })
     await open(S + 'stu_psychology_detail?profileId=801')
