@@ -202,6 +202,19 @@ describe('the timed questionnaire', () => {
   })
 
   it.each([
+    ['missing', undefined, '1/2', 2],
+    ['null', null, '1/2', 2],
+    ['empty', '', '1/2', 2],
+    ['"0" (no paper)', '0', '1/', 0],
+  ])('testPaperQuestion %s: progress %s, %i questions laid out', async (_n, value, progress, questions) => {
+    const answer = paperAnswer(2)
+    s.script(api.getStudentPsychologyAnswer, { ...answer, data: { ...answer.data, testPaperQuestion: value } })
+    await open(S + 'stu_psychology_title?profileId=801&surplusTime=60&num=1')
+    expect(app.find('.paper__progress')?.textContent).toBe(progress)
+    expect(app.findAll('.question')).toHaveLength(questions)
+  })
+
+  it.each([
     ['no answer', { fail: true }, true],
     ['HTTP 500', { status: 500 }, true],
     ['a body that is no JSON', { body: '<x', contentType: 'text/html' }, true],
