@@ -65,5 +65,7 @@ export function readHealthPaper(data: Record<string, unknown>): TestPaper | null
   return { profileId: first.profileId as number | string, questionNum: total, questionList: questionsOf(first, sanitised) }
 }
 
-/** Numbers compared by value, whether sent as numbers or as their text. */
-export const sameNumber = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** Numbers compared by value, whether sent as numbers or as their text; a missing value equals none. */
+export const sameNumber = (a: unknown, b: unknown): boolean => present(a) && present(b) && Number(a) === Number(b)
