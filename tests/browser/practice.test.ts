@@ -69,7 +69,7 @@ describe("the student's own practice list", () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 4
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, ty: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
     await touch('touchStart', y)
     for (let d = 10; d <= 200; d += 10) await touch('touchMove', y + d)
