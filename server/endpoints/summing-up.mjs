@@ -120,9 +120,8 @@ export const summingUpEndpoints = {
     const content = typeof ctx.params.content === 'string' ? ctx.params.content : ''
     if (content === '') return fail('评价内容不能为空')
     const school = ctx.school
-    // the term named by its row, else the current one
-    const named = school.terms.find((t) => termName(t) === ctx.params.term)
-    const termId = named ? named.id : school.currentTermId
+    // the request names no term: the text is filed under the current one
+    const termId = school.currentTermId
     const all = textsOf(school)
     if (!all.has(u.id)) all.set(u.id, new Map())
     const texts = all.get(u.id)

@@ -166,6 +166,8 @@ export interface CardView {
   chip: 'letter' | 'yellow' | 'plain'
   /** Role code the avatar opens the home page by: the record's own, or fixed. */
   avatarRole: 'record' | 4 | 5
+  /** Tiles of two or more photos show each photo whole (the feeds crop them to the tile). */
+  fitPhotos?: boolean
 }
 
 const view = (v: CardView): Readonly<CardView> => Object.freeze(v)
@@ -189,11 +191,11 @@ export const FEED_CARDS = {
 /** Card kinds of the own-record lists and of a teacher's view of one student's records. */
 export const LIST_CARDS = {
   /** A student's own records: stamp, "删除" while not passed. */
-  studentOwn: view({ ...base, stamp: true, highlight: true, remove: 'unpassed', chip: 'yellow' }),
+  studentOwn: view({ ...base, stamp: true, highlight: true, remove: 'unpassed', chip: 'yellow', fitPhotos: true }),
   /** A teacher's own group records: trash on every card, participant link. */
-  teacherOwn: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, chip: 'yellow' }),
+  teacherOwn: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, chip: 'yellow', fitPhotos: true }),
   /** One student's records as a teacher sees them: stamp, the audit button where in charge. */
-  ofStudent: view({ ...base, stamp: true, highlight: false, audit: true, chip: 'plain' }),
+  ofStudent: view({ ...base, stamp: true, highlight: false, audit: true, chip: 'plain', fitPhotos: true }),
 } as const
 
 export const isTeacherRole = (role: unknown): boolean => same(role, config.role.teacher)

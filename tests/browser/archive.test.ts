@@ -25,3 +25,27 @@ describe('archive', () => {
     expect(await detail.locator('[data-section="graduation"]').count()).toBe(1)
   })
 })
+
+describe('the filter button', () => {
+  it.each([
+    ['学生档案', 'archives/stu_archives_lis'],
+    ['账户管理', 'studentAccount/stu_account_list'],
+    ['荣誉动态', 'honor/stu_honor_list'],
+  ])('%s: a second tap on the title bar closes the open drawer and loads nothing', async (tile, path) => {
+    const s = session()
+    const { page } = await s.newPhone()
+    await signIn(page, s.servers, 'wanglijuan', 'Wlj20260901')
+    await page.click('.tab-bar__item[data-tab="focus"]')
+    await page.getByText(tile, { exact: true }).click()
+    const list = page.locator(frame('pages/version/lum/teacher/focus/' + path))
+    await list.locator('.q-titlebar__btn').waitFor()
+    await page.waitForLoadState('networkidle')
+    const asked = s.servers.region.requests.length
+    const button = list.locator('.q-titlebar__btn')
+    await button.click()
+    await list.locator('.q-drawer--open').waitFor()
+    await button.click()
+    await list.locator('.q-drawer--open').waitFor({ state: 'detached' })
+    expect(s.servers.region.requests.length).toBe(asked)
+  })
+})

@@ -9,6 +9,11 @@ describe('own records in the browser', () => {
   it('a student opens "我的记录" from the my tab and deletes an unaudited record', async () => {
     const { page } = await session().newPhone()
     await signIn(page, session().servers, '20260101', 'Lsy20260101')
+    const fit = (scope: string) =>
+      page.locator(`${scope} .record-photos.images img`).first().evaluate((img) => getComputedStyle(img).objectFit)
+    // the feed crops photo tiles; the own list shows each photo whole
+    await page.locator('.record-photos.images img').first().waitFor()
+    expect(await fit('')).toBe('cover')
     await page.click('.tab-bar__item[data-tab="my"]')
     await page.locator('.my-pane__counter[data-counter="我的记录"]').click()
     const list = page.locator(LIST)
@@ -16,6 +21,7 @@ describe('own records in the browser', () => {
     await expect.poll(() => cards.count()).toBe(10)
     expect(await page.title()).toBe('我的写实')
     expect(await cards.first().locator('.record-head__time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(await fit(LIST)).toBe('contain')
 
     // the newest record without a stamp is not audited yet
     const unaudited = cards.filter({ hasNot: page.locator('.audit-stamp') }).first()

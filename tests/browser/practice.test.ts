@@ -49,3 +49,32 @@ describe('the practice feed', () => {
     expect(s.servers.region.requests.filter((r) => r.path === '/restCtrl/practice/student/paList').length).toBe(lists)
   })
 })
+
+describe("the student's own practice list", () => {
+  it('a pull-down on the empty list asks again', async () => {
+    const s = session()
+    const { page } = await s.newPhone()
+    const SELF = '/restCtrl/practice/student/selfList'
+    s.servers.region.script(SELF, { code: '1', data: { allList: [] } })
+    await signIn(page, s.servers, '20260101', 'Lsy20260101')
+    await page.click('.tab-bar__item[data-tab="my"]')
+    await page.locator('.my-pane__counter[data-counter="实践活动"]').click()
+    const list = page.locator(frame('pages/version/lum/student/my/practice'))
+    await page.locator('.van-toast', { hasText: '找不到实践活动列表' }).waitFor()
+    const asked = () => s.servers.region.requests.filter((r) => r.path === SELF).length
+    expect(asked()).toBe(1)
+    expect(await list.locator('.practice-card').count()).toBe(0)
+    // a finger dragged down on the empty page, above the toast
+    const box = (await list.locator('.q-page-body').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 4
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] })
+    await touch('touchStart', y)
+    for (let d = 10; d <= 200; d += 10) await touch('touchMove', y + d)
+    await touch('touchEnd', y + 200)
+    await expect.poll(asked).toBe(2)
+    await expect.poll(() => list.locator('.practice-card').count()).toBeGreaterThan(0)
+  })
+})

@@ -46,9 +46,12 @@ function questionsOf(first: Record<string, unknown>, stem: StemOf): PaperQuestio
   return list.map((q) => question(q, stem)).filter((q): q is PaperQuestion => q !== null)
 }
 
+/** 0 sent as a number or its text; a missing, null or empty value is no 0. */
+const isZero = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === 0
+
 /** The first paper of a paper answer, `none` when the answer says there is none, null when unreadable. */
 export function readPaper(data: Record<string, unknown>): TestPaper | 'none' | null {
-  if (Number(data.testPaperQuestion) === 0) return 'none'
+  if (isZero(data.testPaperQuestion)) return 'none'
   const first = Array.isArray(data.papers) ? data.papers[0] : undefined
   if (!isRecord(first)) return null
   return { profileId: first.profileId as number | string, questionNum: first.questionNum as number | string, questionList: questionsOf(first, plain) }
@@ -62,5 +65,7 @@ export function readHealthPaper(data: Record<string, unknown>): TestPaper | null
   return { profileId: first.profileId as number | string, questionNum: total, questionList: questionsOf(first, sanitised) }
 }
 
-/** Numbers compared by value, whether sent as numbers or as their text. */
-export const sameNumber = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** Numbers compared by value, whether sent as numbers or as their text; a missing value equals none. */
+export const sameNumber = (a: unknown, b: unknown): boolean => present(a) && present(b) && Number(a) === Number(b)

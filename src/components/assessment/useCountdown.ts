@@ -29,15 +29,19 @@ export function useCountdown(onTimeout: () => void) {
     }
   }
 
+  /** The page has a clock: `start` was given a number. */
+  const timed = ref(false)
+
   /** Starts from `seconds`; a value that is no number starts nothing (no clock, no time-out). */
   function start(seconds: unknown): void {
     const n = Number(seconds)
     if (seconds === undefined || seconds === null || seconds === '' || !Number.isFinite(n)) return
+    timed.value = true
     remaining.value = Math.floor(n)
     timer = page.setInterval(tick, 1000)
   }
 
   const text = computed(() => (clock.value ? `${clock.value.hours}:${clock.value.minutes}:${clock.value.seconds}` : '::'))
 
-  return { start, stop, remaining, clock, text, running: () => timer !== undefined }
+  return { start, stop, remaining, clock, text, timed, running: () => timer !== undefined }
 }

@@ -3,6 +3,7 @@
  * moves only with a page that brought messages; page 1 replaces the list, later pages append.
  */
 import { reactive } from 'vue'
+import { config } from '@/config'
 import { post } from '@/core/request'
 import { REQUEST_FAIL, isDropped, readAnswer, recordsOf, toast } from '@/core/list/answer'
 import { latestFetch } from '@/core/list/latest'
@@ -48,15 +49,15 @@ export function useMessageList<T>(opts: MessageListOptions<T>) {
       state.loadMoreText = settled
       return
     }
-    const { code, data } = readAnswer<{ list: unknown }>(answer)
-    const list = data ? (data.list ?? []) : null
-    if (!Array.isArray(list)) {
-      // "-2": the request layer signs the user out
-      if (code !== '-2') toast(REQUEST_FAIL)
+    const { code, ok, data } = readAnswer<{ list: unknown }>(answer)
+    if (!ok) {
+      // "-2": the request layer signs the user out; other codes show nothing
+      if (code === null || code === config.common.code.fail) toast(REQUEST_FAIL)
       state.loadMoreText = settled
       return
     }
-    const items = recordsOf(list) ?? []
+    // a success without data or without data.list ends the list like an empty page
+    const items = recordsOf(data?.list) ?? []
     if (!items.length) {
       state.loadMoreText = settled = opts.endText
       return

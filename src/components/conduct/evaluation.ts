@@ -5,7 +5,7 @@
 import type { ApiKey } from '@/config'
 import { routes } from '@/config/pages'
 import type { ChoiceOption } from '@/platform/controls/types'
-import type { Evaluee } from './records'
+import type { EvaluationSheet } from './records'
 
 /** The grades A to D, carried as "1" to "4". */
 export const GRADES: readonly ChoiceOption[] = [
@@ -68,13 +68,18 @@ export function introOf(name: string): string {
   return `欢迎您参加${name}评价，您需要先评价系统随机为您选取的若干名同班同学，在完成他们的评价后可以进行自我评价。A表示优秀，B表示良好，C表示一般，D表示有待努力。`
 }
 
-/** The answers in row order, or null while a row has none. */
-export function answersOf(rows: readonly Evaluee[], grades: readonly (string | null | undefined)[]): Answer[] | null {
+/**
+ * The answers in row order, or null while the sheet is not complete: a row without a grade, a row
+ * without a user id to file its grade under, or no self row.
+ */
+export function answersOf(sheet: EvaluationSheet, grades: readonly (string | null | undefined)[]): Answer[] | null {
+  if (!sheet.self) return null
+  const rows = [...sheet.students, sheet.self]
   const out: Answer[] = []
   for (let i = 0; i < rows.length; i++) {
     const level = grades[i]
-    if (!level) return null
+    if (!level || !rows[i].userId) return null
     out.push({ userid: rows[i].userId, level })
   }
-  return rows.length ? out : null
+  return out
 }

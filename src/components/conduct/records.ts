@@ -113,7 +113,8 @@ export interface Evaluee {
 
 export interface EvaluationSheet {
   students: Evaluee[]
-  self: Evaluee
+  /** The student's own row; null when the sheet has none. */
+  self: Evaluee | null
 }
 
 /** The score that marks a term whose evaluation waits for the student. */
@@ -151,24 +152,19 @@ export function readTermRows(data: Record<string, unknown>, field: string): Term
   return list ? list.map((r) => ({ schoolYearAndTerm: text(r.schoolYearAndTerm), score: shown(r.score) })) : null
 }
 
-function evaluee(v: unknown): Evaluee | null {
-  if (!isRecord(v)) return null
-  const id = text(v.userId)
-  return id ? { userId: id, userName: text(v.userName) } : null
+function evaluee(v: Record<string, unknown>): Evaluee {
+  return { userId: text(v.userId), userName: text(v.userName) }
 }
 
 /**
- * The sheet of a form answer; `students` left out or null counts as none. Null when the answer holds
- * no self row or a classmate list of another kind (a sheet that could never be completed).
+ * The sheet of a form answer, with the rows it has: `students` left out or null counts as none,
+ * entries that are no records are left out. Null when `students` is of another kind.
  */
 export function readSheet(data: Record<string, unknown> | null): EvaluationSheet | null {
   if (!data) return null
-  const self = evaluee(data.self)
   const raw = data.students ?? []
-  if (!self || !Array.isArray(raw)) return null
-  const students = raw.map(evaluee)
-  if (students.some((s) => s === null)) return null
-  return { students: students as Evaluee[], self }
+  if (!Array.isArray(raw)) return null
+  return { students: raw.filter(isRecord).map(evaluee), self: isRecord(data.self) ? evaluee(data.self) : null }
 }
 
 /** The first `errormessage` of a failed sheet answer, or null. */

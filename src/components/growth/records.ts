@@ -32,7 +32,9 @@ const when = (v: unknown): string => d.format(text(d.toDateStr(typeof v === 'num
 
 /** "2021年03月05日"; a value that is no date is shown as it came. */
 function attendance(v: unknown): string {
-  const date = new Date(typeof v === 'number' ? v : text(v).replace(/-/g, '/'))
+  const s = text(v)
+  // "2021-03-05" read as a local day; an ISO time with "T" as it stands
+  const date = new Date(typeof v === 'number' ? v : s.includes('T') ? s : s.replace(/-/g, '/'))
   return Number.isNaN(date.getTime()) ? text(v) : d.formatDate(date, 'yyyy年MM月dd日')
 }
 

@@ -95,6 +95,8 @@ export function usePublishForm(opts: PublishFormOptions) {
   }
 
   function onConfirmIndicator(choice: LinkedChoice) {
+    // an empty selector chooses nothing: the line keeps its text
+    if (choice.value.every((v) => v === null)) return
     const id = choice.value[choice.value.length - 1]
     indicator.currentTagId = id === undefined ? null : id
     indicator.label = choice.label

@@ -45,13 +45,12 @@ export function useStudentChoice() {
   const latestLoad = latestFetch()
 
   /**
-   * Lists the students of a class, none chosen. The list is emptied first, and an answer that
-   * arrives after another class was asked for is dropped.
+   * Lists the students of a class, none chosen. A failed load leaves the list as it was; an answer
+   * that arrives after another class was asked for is dropped.
    */
   async function load(classId: string | number) {
     const ticket = latestLoad.start()
     stuChooseValues.value = []
-    stuList.value = []
     const res = await post(api.getStudentList, { classId, name: '' })
     if (!latestLoad.isLatest(ticket)) return
     const list = idNameList(res)

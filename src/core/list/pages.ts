@@ -250,6 +250,8 @@ const rows: ListPageSpec[] = [
     endpoint: 'getTeacherTeachStudentList',
     footer: 'B',
     more: [],
+    // every load names the class alone, never the answer's term
+    writeBack: null,
   },
   pagedRow('teacher/focus/infraction/stu_infraction_list', 'getViolationList', 'pagenum', {
     pickers: [P('cls', all), P('term', { initial: 'last', labelWhen: 'termId' })],

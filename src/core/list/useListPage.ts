@@ -330,7 +330,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
         if (!id) {
           // the request layer would name the signed-in teacher in place of the student
           noStudent = true
-          shape.footer.loadingType = 0
+          shape.footer.loadingType = 2
           toast(own.noStudent ?? NO_STUDENT)
           return
         }

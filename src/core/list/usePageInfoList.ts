@@ -115,7 +115,8 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
       load.loadingType = 2
     }
     if (pageInfo.totalPage === 0) load.loadingType = 2
-    opts.drawer?.closeRightDrawer()
+    // the honour list's drawer closes at its confirm alone
+    if (!opts.honourStyle) opts.drawer?.closeRightDrawer()
     page.stopPullDownRefresh()
   }
 

@@ -135,10 +135,13 @@ describe('six-term archive', () => {
     expect(cells('comments')).toEqual(['学生自我评语', '', '教师评语', ''])
   })
 
-  it('the teacher page without a student says so and asks nothing', async () => {
+  it('the teacher page without a student says so and asks nothing, neither at load nor at "确定"', async () => {
     await open(`${DETAIL}?studentName=x`)
     expect(app.toast()).toBe('未找到该学生')
+    await app.titleButton()
+    await app.tap('确定')
     expect(s.to(getArchive)).toHaveLength(0)
+    expect(app.find('.q-drawer--open')).toBeNull()
   })
 })
 
@@ -189,15 +192,24 @@ describe('student accounts', () => {
   })
 
   it.each([
-    ['an empty id', { code: '1', data: { studentList: [{ userId: '', realName: '无号' }] } }],
-  ])('a row with %s is never sent: the teacher’s own password stays', async (_n, answer) => {
-    s.script(getTeacherTeachStudentList, answer)
+    ['an empty id', { userId: '', realName: '无号' }],
+    ['no id', { realName: '无号' }],
+    ['a null id', { userId: null, realName: '无号' }],
+  ])('a row with %s is refused before asking: the teacher’s own password stays', async (_n, row) => {
+    s.script(getTeacherTeachStudentList, { code: '1', data: { studentList: [row] } })
     await open(ACCOUNTS)
     await app.tap(app.findAll('.list-table__link')[0])
-    ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await app.flush()
     expect(app.toast()).toBe('未找到该学生')
+    expect(app.dialog()).toBeNull()
     expect(s.to(resetStudentPassword)).toHaveLength(0)
+  })
+
+  it('every load sends the class and the teacher alone, the later ones included', async () => {
+    await open(ACCOUNTS)
+    await app.pullDown()
+    await app.titleButton()
+    await app.tap('确定')
+    expect(sent(getTeacherTeachStudentList)).toEqual([0, 1, 2].map(() => ({ classid: '', userid: '1001' })))
   })
 
   it.each([

@@ -63,7 +63,10 @@ describe.each(FAILURES)('an answer with $kind', (f) => {
     expectFailure(f, route)
     if (!f.signsOut) expect(t.app.findAll('.participants__name')).toHaveLength(0)
   })
+})
 
+// on the message tab a success without a list ends the list instead
+describe.each(FAILURES.filter((f) => f.answer.code !== '1'))('an answer with $kind', (f) => {
   it('on the message tab, first page and after a page that loaded', async () => {
     t.s.script(PATH.messages, f.answer)
     await t.open(STUDENT, '/' + HOME, { pages: [home] })

@@ -122,6 +122,21 @@ describe('the message tab', () => {
     expect(empty('system')).toBe('还没消息呢 \u00a0￣□￣｜｜')
   })
 
+  it.each([
+    ['"1" with data null', { code: '1', data: null }, '我是有底线的 ╮(╯﹏╰）╭'],
+    ['"1" without data.list', { code: '1', data: {} }, '我是有底线的 ╮(╯﹏╰）╭'],
+    ['"1" with a data.list that is no list', { code: '1', data: { list: 'x' } }, '我是有底线的 ╮(╯﹏╰）╭'],
+    ['an unknown result code', { code: '0', msg: '未知' }, '加载更多'],
+  ])('a later page with %s: no toast, the list kept', async (_n, answer, end) => {
+    await open()
+    t.s.script(PATH.messages, answer)
+    await bottom('comment')
+    expect(t.s.to(PATH.messages).map((r) => r.form?.pagenum)).toEqual(['1', '2'])
+    expect(t.app.toast()).toBeNull()
+    expect(cards('comment')).toHaveLength(10)
+    expect(footer('comment')).toBe(end)
+  })
+
   it('"回复" opens the reply page for the card\'s sender and comment, names encoded whole', async () => {
     const name = '张&浩#然'
     t.s.script(PATH.messages, {

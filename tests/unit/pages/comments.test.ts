@@ -143,7 +143,7 @@ describe('own termly comments', () => {
     expect(sent(ADD)[0].content).toBe(TRICKY)
   })
 
-  it('writing from a past term’s row names that term, then goes back past the list', async () => {
+  it('writing from a past term’s row names no term, then goes back past the list', async () => {
     vi.useFakeTimers()
     app = await openApp({
       route: '/pages/index',
@@ -162,15 +162,10 @@ describe('own termly comments', () => {
     area.value = '这学期我学会了游泳。'
     area.dispatchEvent(new Event('input'))
     await app.tap('提交')
-    expect(sent(ADD)[0]).toEqual({ targetid: '2001', content: '这学期我学会了游泳。', term: '2025-2026学年第一学期', userid: '2001' })
+    expect(app.query()).toEqual({})
+    expect(sent(ADD)[0]).toEqual({ targetid: '2001', content: '这学期我学会了游泳。', userid: '2001' })
     await app.advance(1500)
     expect(app.stack()).toHaveLength(home)
-    // the current term's text is untouched
-    await navigateTo(S.slice(0, -1) + '/stu_comment_list' as never)
-    await app.flush()
-    expect(rows()[2].textContent).toContain('查看详情')
-    await app.tap(cell(0, 'self'))
-    expect(app.find('.comment-text__content')?.textContent).toContain('图书角管理员')
   })
 
   it('with the function closed "去填写" shows the gate toast; "查看详情" still opens', async () => {
@@ -202,7 +197,7 @@ describe('own termly comments', () => {
     ['"-1" without msg', { code: '-1' }],
     ['an unknown code', { code: '0' }],
   ])('a submission with %s says "请求失败!" and gives the button back, the text kept', async (_n, answer) => {
-    await open(S + 'stu_commen_wri?term=T', STUDENT)
+    await open(S + 'stu_commen_wri', STUDENT)
     const area = app.find('.q-textarea') as HTMLTextAreaElement
     area.value = '草稿'
     area.dispatchEvent(new Event('input'))
@@ -214,7 +209,7 @@ describe('own termly comments', () => {
   })
 
   it('"-2" for a submission signs out', async () => {
-    await open(S + 'stu_commen_wri?term=T', STUDENT)
+    await open(S + 'stu_commen_wri', STUDENT)
     const area = app.find('.q-textarea') as HTMLTextAreaElement
     area.value = '草稿'
     area.dispatchEvent(new Event('input'))
@@ -225,7 +220,7 @@ describe('own termly comments', () => {
   })
 
   it('an empty text is refused; a second tap during a submission sends nothing more', async () => {
-    await open(S + 'stu_commen_wri?term=T', STUDENT)
+    await open(S + 'stu_commen_wri', STUDENT)
     await app.tap('提交')
     expect(app.toast()).toBe('至少写点什么吧')
     expect(s.to(ADD)).toHaveLength(0)

@@ -187,6 +187,26 @@ describe('the classroom performance form', () => {
     expect(submit().disabled).toBe(false)
   })
 
+  it.each([
+    ['no self row', { students: [{ userId: 2002, userName: '张浩然' }, { userId: 2003, userName: '刘欣怡' }] }, ['1张浩然', '2刘欣怡']],
+    ['a null self row', { students: [{ userId: 2002, userName: '张浩然' }], self: null }, ['1张浩然']],
+    [
+      'a classmate without userId',
+      { students: [{ userId: 2002, userName: '张浩然' }, { userName: '无号' }], self: { userId: 2001, userName: '李思雨' } },
+      ['1张浩然', '2无号', '自评李思雨'],
+    ],
+  ])('a sheet with %s shows the rows it has; fully graded it still sends nothing', async (_n, data, shown) => {
+    s.script(PERF_SHEET, { code: '1', data })
+    await open(PERF_FORM)
+    expect(app.toast()).toBeNull()
+    expect(names()).toEqual(shown)
+    expect(submit().disabled).toBe(false)
+    for (let i = 0; i < shown.length; i++) await grade(i, 'A')
+    await app.tap(submit())
+    expect(app.toast()).toBe('您还未全部填写！请检查！')
+    expect(s.to(PERF_SAVE)).toHaveLength(0)
+  })
+
   it('a sheet with no classmates needs the self row alone', async () => {
     s.script(PERF_SHEET, { code: '1', data: { self: { userId: 2001, userName: '李思雨' } } })
     s.script(PERF_SAVE, { code: '1' })

@@ -83,6 +83,20 @@ describe('class competition list', () => {
   })
 })
 
+describe('competition dates', () => {
+  it.each([
+    ['2021-03-05'],
+    ['2021/03/05'],
+    ['2021-03-05 10:00:00'],
+    ['2021-03-05T10:00:00'],
+    ['2021-03-05T02:00:00.000Z'],
+  ])('%s shows as 2021年03月05日', async (attendDate) => {
+    s.script(GAMES, { code: '1', data: { recordsList: { list: [game('x', { attendDate })], page: page([1]) } } })
+    await open(T + 'game/stu_game_list')
+    expect(bodies()[0]).toBe('2021年03月05日，张三同学参加了x。')
+  })
+})
+
 describe('one student’s competitions', () => {
   it.each([
     ['9', 1, '9'],
@@ -159,6 +173,22 @@ describe('honours', () => {
     expect(app.query()).toEqual({ stuid: '2004', level: '2' })
     expect(sent(HONOURS)[2]).toEqual({ userid: '2004', level: '2', classid: '', pagenum: '1' })
     expect(app.find('.q-segmented')).toBeNull()
+  })
+
+  it.each([
+    ['a pull-down', () => app.pullDown()],
+    ['a reach-bottom', () => app.reachBottom()],
+    ['a level change', () => app.tap('区县级')],
+  ])('the open drawer stays open through %s, and closes at "确定"', async (_n, fetch) => {
+    s.script(HONOURS, { code: '1', data: { list: [], page: { pageNum: 1, pageSize: 4, totalPage: 2, totalSize: 5 } } })
+    await open(T + 'honor/stu_honor_list')
+    await app.titleButton()
+    const asked = sent(HONOURS).length
+    await fetch()
+    expect(sent(HONOURS).length).toBe(asked + 1)
+    expect(app.find('.q-drawer--open')).not.toBeNull()
+    await app.tap('确定')
+    expect(app.find('.q-drawer--open')).toBeNull()
   })
 
   it('a card shows its own level’s label; an empty date shows "loading..."', async () => {

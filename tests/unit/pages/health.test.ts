@@ -151,9 +151,9 @@ describe('health test', () => {
 })
 
 describe('answer review', () => {
-  const review = (answerQorder: unknown, rightAnswer: unknown = 2) => ({
+  const review = (answerQorder: unknown, rightAnswer: unknown = 2, orders = [1, 2, 3]) => ({
     answerQorder,
-    testPaperQuestion: { qOrder: 1, stem: '<p>Q</p>', rightAnswer, optionList: [1, 2, 3].map((n) => ({ qOrder: String(n), stem: `选${n}` })) },
+    testPaperQuestion: { qOrder: 1, stem: '<p>Q</p>', rightAnswer, optionList: orders.map((n) => ({ qOrder: String(n), stem: `选${n}` })) },
   })
   const marks = () => Array.from(app.findAll('.question__option')).map((o) => `${o.className.replace('question__option', '').trim() || '-'}${o.querySelector('input')!.checked ? '*' : ''}`)
 
@@ -161,8 +161,11 @@ describe('answer review', () => {
     ['a right pick', 2, ['-', 'radio-correct*', '-']],
     ['a wrong pick', '3', ['-', 'radio-correct', 'radio-error*']],
     ['a pick that matches no option', 9, ['-', 'radio-correct', '-']],
-  ])('%s: %o', async (_n, pick, expected) => {
-    s.script(api.getHealthProfile, { code: '1', data: { testPaperQuestionAnswers: [review(pick)] } })
+    ['a missing pick beside an option numbered 0', undefined, ['-', '-', 'radio-correct'], 2, [0, 1, 2]],
+    ['a null pick beside an option numbered 0', null, ['-', '-', 'radio-correct'], 2, [0, 1, 2]],
+    ['a null right answer beside an option numbered 0', 1, ['-', 'radio-error*', '-'], null, [0, 1, 2]],
+  ])('%s: %o', async (_n, pick, expected, right = 2, orders = [1, 2, 3]) => {
+    s.script(api.getHealthProfile, { code: '1', data: { testPaperQuestionAnswers: [review(pick, right, orders)] } })
     await open(S + 'stu_health_result?userid=2001&profileId=602&num=1')
     expect(marks()).toEqual(expected)
     expect(app.findAll('.review__buttons button').map((b) => b.textContent)).toEqual(['完成'])

@@ -9,6 +9,7 @@ import {
   FILTER,
   L,
   MOMENTS,
+  ONE_STUDENT,
   STUDENT_LIST,
   TEACHER_LIST,
   likeOf,
@@ -274,5 +275,25 @@ describe("a teacher's own record list", () => {
 
   it.each(FAILURES.map((f) => [f.name, f] as const))('%s: its toast or the sign-out, never a stuck mask', async (_, f) => {
     await failureCase(t, f, open, '什么也没有')
+  })
+})
+
+describe('head images that lead nowhere', () => {
+  it.each([
+    ["a student's own list", STUDENT, STUDENT_LIST, { clsId: 301 }],
+    ["a teacher's own list", TEACHER, TEACHER_LIST, {}],
+    ["a teacher's view of one student", TEACHER, ONE_STUDENT, { query: { userid: STUDENT } }],
+  ])('%s: no control, no home page label, a tap opens nothing', async (_n, id, route, opts) => {
+    await t.openList(id, route, opts)
+    const heads = t.cards().map((el) => el.querySelector<HTMLElement>('.record-head__avatar')!)
+    expect(heads.length).toBeGreaterThan(0)
+    for (const img of heads) {
+      expect(img.getAttribute('role')).toBeNull()
+      expect(img.hasAttribute('tabindex')).toBe(false)
+      expect(img.getAttribute('alt')).not.toMatch(/的主页$/)
+    }
+    const depth = t.app.stack().length
+    await t.app.tap(heads[0])
+    expect(t.app.stack()).toHaveLength(depth)
   })
 })

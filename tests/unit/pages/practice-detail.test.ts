@@ -256,6 +256,19 @@ describe.each([
   })
 })
 
+describe('practice detail heads', () => {
+  it.each([S_INFO, T_INFO])('%s: the teacher\'s and the reflections\' head images are no controls', async (route) => {
+    await open(route, 803)
+    const heads = t.app.findAll('.record-head__avatar')
+    expect(heads.length).toBeGreaterThan(1)
+    for (const img of heads) {
+      expect(img.getAttribute('role')).toBeNull()
+      expect(img.hasAttribute('tabindex')).toBe(false)
+      expect(img.getAttribute('alt')).not.toMatch(/的主页$/)
+    }
+  })
+})
+
 describe('participant and submission name lists', () => {
   it.each([
     { route: L + 'student/circle/practice/stu_list', id: STUDENT, titles: ['未参与学生：', '已参与学生：'] },
@@ -278,6 +291,17 @@ describe('participant and submission name lists', () => {
       expect(t.app.findAll('.participants__title')).toHaveLength(2)
     },
   )
+
+  it.each([
+    ['without partakesNot', { partakes: [{ studentName: '张浩然' }] }, ['张浩然'], []],
+    ['without partakes', { partakesNot: [{ studentName: '李思雨' }] }, [], ['李思雨']],
+  ])('a participant answer %s shows the list it has, no toast', async (_n, allList, inNames, outNames) => {
+    t.s.script(PATH.participants, { code: '1', data: { allList } })
+    await t.open(STUDENT, `/${L}student/circle/practice/stu_list?activityId=807`)
+    expect(t.app.toast()).toBeNull()
+    expect(namesIn('in')).toEqual(inNames)
+    expect(namesIn('out')).toEqual(outNames)
+  })
 
   it.each(FAILURES)('participant list, $kind: "请求失败!" or the sign-out; the headings stay, empty', async (f) => {
     t.s.script(PATH.participants, f.answer)

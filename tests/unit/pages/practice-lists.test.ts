@@ -239,6 +239,7 @@ describe("one student's practices, teacher view", () => {
   it('opened without a student it asks for nobody: no list request, a toast, the drawer and the bottom send nothing', async () => {
     await open('name=李思雨')
     expect(t.app.toast()).toBe('未找到该学生')
+    expect(t.app.find('.q-load-footer')?.textContent?.trim()).toBe('没有更多数据了')
     expect(t.s.to(PA_LIST)).toHaveLength(0)
     await t.app.reachBottom()
     await t.app.titleButton()

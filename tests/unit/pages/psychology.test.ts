@@ -85,6 +85,24 @@ describe('psychology list and intro', () => {
     expect(app.query()).toMatchObject({ surplusTime: '600', num: '1' })
   })
 
+  it.each([
+    ['missing', {}],
+    ['null', { timeLimit: null }],
+  ])('a profile whose timeLimit is %s: no time line, and the questionnaire runs no clock and never times out', async (_n, limit) => {
+    s.script(api.getStudentPsychologyProfile, { code: '1', data: { profileName: 'A', testPaperManuals: [], ...limit } })
+    await open(S + 'stu_psychology_detail?profileId=801')
+    expect(app.find('.intro__time')).toBeNull()
+    expect(app.find('.intro__name')?.textContent).toBe('A')
+    vi.useFakeTimers()
+    await app.tap('下一步')
+    expect(app.stack()).toEqual(['pages/version/lum/student/focus/psychology/stu_psychology_title'])
+    expect(app.query()).toEqual({ profileId: '801', num: '1' })
+    await app.advance(3000)
+    expect(app.find('.paper__clock')).toBeNull()
+    expect(s.to(api.getStudentPsychologyTime)).toHaveLength(0)
+    expect(app.stack()).toEqual(['pages/version/lum/student/focus/psychology/stu_psychology_title'])
+  })
+
   it('a failed profile keeps "下一步" back; the back key returns to a fresh list', async () => {
     s.script(api.getStudentPsychologyProfile, { fail: true })
     await open(S + 'stu_psychology_detail?profileId=801')
@@ -181,6 +199,19 @@ describe('the timed questionnaire', () => {
     expect(app.stack()).toEqual([LIST])
     expect(s.to(api.saveStudentProfile)).toHaveLength(0)
     expect(s.to(api.getStudentPsychologyTime)).toHaveLength(0)
+  })
+
+  it.each([
+    ['missing', undefined, '1/2', 2],
+    ['null', null, '1/2', 2],
+    ['empty', '', '1/2', 2],
+    ['"0" (no paper)', '0', '1/', 0],
+  ])('testPaperQuestion %s: progress %s, %i questions laid out', async (_n, value, progress, questions) => {
+    const answer = paperAnswer(2)
+    s.script(api.getStudentPsychologyAnswer, { ...answer, data: { ...answer.data, testPaperQuestion: value } })
+    await open(S + 'stu_psychology_title?profileId=801&surplusTime=60&num=1')
+    expect(app.find('.paper__progress')?.textContent).toBe(progress)
+    expect(app.findAll('.question')).toHaveLength(questions)
   })
 
   it.each([

@@ -102,19 +102,29 @@ describe('the class and student chooser', () => {
     expect(app.query()).toEqual({ clsId: '302', clsName: '初一(2)班', stuIds: '["2003","2004"]' })
   })
 
-  it('never lists or chooses one class\'s students under another', async () => {
+  it('drops a late answer for a class no longer picked', async () => {
     s.script(STUDENTS, [{}, { delay: 500 }])
     await openChooser()
-    // the list empties at once, and the slow answer for 初一(1)班 is dropped after 初一(2)班 was picked
     await pickClass(0)
-    expect(names()).toEqual([])
     await pickClass(1)
     await app.advance(600)
+    expect(classFace()).toBe('初一(2)班')
     expect(names()).toEqual(['刘欣怡', '孙一鸣'])
-    s.script(STUDENTS, { fail: true })
-    await pickClass(0)
-    expect(names()).toEqual([])
+  })
+
+  it.each([
+    ['no answer', { fail: true }],
+    ['"-1"', { code: '-1', msg: '忙' }],
+    ['data null', { code: '1', data: null }],
+  ])('students of another class with %s: no message, the list kept, nobody chosen', async (_n, answer) => {
+    await openChooser()
     await app.tap('全选')
+    s.script(STUDENTS, answer)
+    await pickClass(1)
+    expect(classFace()).toBe('初一(2)班')
+    expect(app.toast()).toBeNull()
+    expect(names()).toEqual(['李思雨', '张浩然'])
+    expect(boxes()).toEqual([false, false])
     await app.tap('下一步')
     expect(app.toast()).toBe('请选择学生!')
   })
@@ -236,6 +246,7 @@ describe('the group activity page', () => {
     ['a student list that is no JSON', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('[2001,')}`],
     ['a student list that is no list', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('{"a":1}')}`],
     ['no student list', '?clsId=301&clsName=初一(1)班'],
+    ['an empty student list', `?clsId=301&clsName=初一(1)班&stuIds=${encodeURIComponent('[]')}`],
   ])('%s: the page opens and refuses to send', async (_n, query) => {
     const f = await openTuan(query)
     expect(app.find('.tuan-head__text')?.textContent).toContain('参与学生：0人')

@@ -83,6 +83,19 @@ describe('the class-theme chooser', () => {
   })
 
   it.each([
+    ['missing', {}],
+    ['null', { clazzId: null }],
+  ])('a first assignment whose clazzId is %s counts as no class', async (_n, cls) => {
+    const first = { appointClazzId: 7001, enrollmentYear: 2026, clazzName: '初一(1)班', theme: '走进湿地公园', baseName: '基地', ...cls }
+    s.script(PARA, { code: '1', data: { actTheme: [first, { ...first, clazzId: 302, appointClazzId: 7002 }] } })
+    app = await openAs(s, TEACHER, CHOOSER)
+    expect(app.toast()).toBe('加载学生失败,班级未选择!')
+    expect(s.to(STUDENTS)).toHaveLength(0)
+    await app.tap('下一步')
+    expect(app.toast()).toBe('请选择班级!')
+  })
+
+  it.each([
     ['no answer', { fail: true }],
     ['HTTP 500', { status: 500 }],
     ['a body that is no JSON', { body: 'x', contentType: 'text/plain' }],
@@ -154,8 +167,11 @@ describe('practice activity publishing', () => {
     expect(form.area().value).toBe('草稿')
   })
 
-  it('a query whose student list does not parse refuses to send', async () => {
-    app = await openAs(s, TEACHER, GAME + '?appointClazzId=7001&clsId=301&stuIds=oops')
+  it.each([
+    ['does not parse', 'oops'],
+    ['is empty', '[]'],
+  ])('a query whose student list %s refuses to send', async (_n, ids) => {
+    app = await openAs(s, TEACHER, GAME + '?appointClazzId=7001&clsId=301&stuIds=' + ids)
     const form = formOf(app)
     await pickOne(form, 0)
     await form.type('文本')

@@ -99,6 +99,20 @@ describe('fitness tests', () => {
     expect(app.title()).toBe('李思雨体质测验详情')
   })
 
+  it.each([
+    ['without schoolYear', {}],
+    ['with a null schoolYear', { schoolYear: null }],
+  ])('a class answer %s: a name opens the tests with no year, and the detail sends none', async (_n, year) => {
+    s.script(api.getPhysiqueTestScore, {
+      code: '1',
+      data: { physiqueTestScoresList: { list: [{ userId: 2001, userName: '李思雨' }], studentCount: 1, evaluatedCount: 0 }, ...year },
+    })
+    await open(T + 'physical/stu_physical_list')
+    await app.tap(app.findAll('.list-table__link')[0])
+    expect(app.query()).toEqual({ studentId: '2001', userName: '李思雨' })
+    expect(sent(api.getStudentPhysiqueTestScore).at(-1)).toEqual({ userid: '2001' })
+  })
+
   it('the detail adds the bonus marks to the year score and marks missing values; a year button replaces the page', async () => {
     await open(T + 'physical/stu_physical_list')
     await app.tap(app.findAll('.list-table__link')[2])

@@ -113,11 +113,22 @@ describe("one student's records, teacher view", () => {
     expect(t.s.to(DELETE)).toHaveLength(0)
   })
 
-  it('compares indicators by value, and follows the latest answer\'s rights on the cards already shown', async () => {
+  it.each([
+    ['decimal texts of the numbers', String, false],
+    ['the numbers themselves', (v: unknown) => v, true],
+  ])('rights named by %s: audit buttons %s', async (_n, as, shown) => {
     const first = await answerWith([])
     const indicators = [...new Set(first.data.moments.map((m) => m.secondIndicator))]
-    // decimal texts name the same indicators as the numbers of the records
-    t.s.script(MOMENTS, [{ ...first, data: { ...first.data, incharge: indicators.map(String) } }])
+    expect(indicators.every((v) => typeof v === 'number')).toBe(true)
+    t.s.script(MOMENTS, { ...first, data: { ...first.data, incharge: indicators.map(as) } })
+    await open()
+    expect(t.cards().map((el) => !!auditOf(el))).toEqual(t.cards().map(() => shown))
+  })
+
+  it('follows the latest answer\'s rights on the cards already shown', async () => {
+    const first = await answerWith([])
+    const indicators = [...new Set(first.data.moments.map((m) => m.secondIndicator))]
+    t.s.script(MOMENTS, [{ ...first, data: { ...first.data, incharge: indicators } }])
     await open()
     expect(t.cards().every((el) => auditOf(el))).toBe(true)
     // an empty later page with no rights takes the buttons away
