@@ -6,6 +6,9 @@ export { REQUEST_FAIL, isDropped, isRecord, readAnswer, recordsOf }
 
 export const LOAD_FAIL = '获取数据失败，请稍候重试'
 
+/** Shown by a page about one student that was opened without the student's id. */
+export const NO_STUDENT = '未找到该学生'
+
 export type FailToast = 'load' | 'request'
 
 /** A toast without icon. */

@@ -21,7 +21,7 @@ export function yearLabel(termStr: string): string {
 /** The final-grade pages' heading: school year 2020, term 2 → "2020-2021学年第二学期". */
 export function gradeTermHeading(t: SchoolTerm | null | undefined): string {
   if (!t) return ''
-  const y = t.schoolYear
+  const y = String(t.schoolYear ?? '')
   return `${y}-${parseInt(String(y), 10) + 1}学年第${String(t.term) === '1' ? '一' : '二'}学期`
 }
 

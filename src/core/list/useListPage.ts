@@ -5,7 +5,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { toast } from './answer'
+import { NO_STUDENT, toast } from './answer'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
 import type { FooterSet, LoadState } from './footer'
@@ -128,8 +128,6 @@ function cursorKindOf(row: ListPageSpec): CursorKind {
 
 const none = (): Promise<void> => Promise.resolve()
 
-/** Shown by a page about one student that was opened without the student's id. */
-export const NO_STUDENT = '未找到该学生'
 
 function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
   if (typeof route !== 'string') return route
