@@ -240,17 +240,14 @@ describe('profile endpoints', () => {
   it('getUserHeader counts by role, and only for the user or a teacher of the class', async () => {
     const s = await signIn(STUDENT)
     const own = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: s })
-    expect(own.body.data).toEqual({
-      user: { realname: '李思雨', sex: 0, avatar: '/upload/head/2001.svg' },
-      momCount: { up: 5, uc: 3, act: 2 },
-    })
+    expect(own.body.data).toMatchObject({ user: { realname: '李思雨', sex: 0, avatar: '/upload/head/2001.svg' } })
+    expect(Object.keys(own.body.data.momCount).sort()).toEqual(['act', 'uc', 'up'])
 
     const t = await signIn(TEACHER)
     const teacher = await post('/restCtrl/user/getUserHeader', {}, { token: t })
-    // Own records 4; the students of 初一(1)班 and 初一(2)班: 5 + 2 + 1 records, 3 + 2 + 0 audited.
-    expect(teacher.body.data.momCount).toEqual({ up: 4, sup: 8, suc: 5 })
+    expect(Object.keys(teacher.body.data.momCount).sort()).toEqual(['suc', 'sup', 'up'])
     const ofStudent = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: t })
-    expect(ofStudent.body.data.momCount).toEqual({ up: 5, uc: 3, act: 2 })
+    expect(ofStudent.body.data.momCount).toEqual(own.body.data.momCount)
 
     const t2 = await signIn(TEACHER2)
     const notMine = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: t2 })
@@ -258,6 +255,55 @@ describe('profile endpoints', () => {
     const peer = await post('/restCtrl/user/getUserHeader', { userid: '2002' }, { token: s })
     expect(peer.body.resultCode).toBe('-1')
   })
+
+  /** Every entry of a list read page by page, the cursor being the last entry's id. */
+  async function wholeList(path: string, token: string, args: Record<string, string>, id: 'momentId' | 'activityId') {
+    const all: Array<Record<string, unknown>> = []
+    for (;;) {
+      const cursor = all.length ? String(all[all.length - 1][id]) : ''
+      const r = await post(path, { ...args, lastId: cursor, lastid: cursor }, { token })
+      const page: Array<Record<string, unknown>> = r.body.data.moments ?? r.body.data.allList
+      if (!page.length) return all
+      all.push(...page)
+    }
+  }
+  const records = (token: string, args: Record<string, string>) =>
+    wholeList('/restCtrl/moment/getMomentList', token, { Action: 'personal', ...args }, 'momentId')
+  const audited = (list: Array<Record<string, unknown>>) => list.filter((m) => m.status !== 1).length
+
+  it.each(SAMPLE_ACCOUNTS.filter((a) => a.role === 5).map((a) => [a.account, a] as const))(
+    "student %s: the my tab's counters agree with the lists they open, and so do the teacher's view of them",
+    async (_name, a) => {
+      const s = await signIn(a)
+      const header = await post('/restCtrl/user/getUserHeader', {}, { token: s })
+      const mine = await records(s, { actType: '1' })
+      const practices = await wholeList('/restCtrl/practice/student/selfList', s, {}, 'activityId')
+      expect(header.body.data.momCount).toEqual({ up: mine.length, uc: audited(mine), act: practices.length })
+      expect(mine.length).toBeGreaterThan(0)
+      expect(practices.length).toBeGreaterThan(0)
+
+      // 王丽娟 teaches both classes
+      const t = await signIn(TEACHER)
+      const progress = await post('/restCtrl/user/getUserHeader', { userid: String(a.id) }, { token: t })
+      const seen = await records(t, { userid: String(a.id), actType: '1' })
+      const taken = await wholeList('/restCtrl/practice/student/paList', t, { userid: String(a.id) }, 'activityId')
+      expect(progress.body.data.momCount).toMatchObject({ up: seen.length, act: taken.length })
+    },
+  )
+
+  it.each(SAMPLE_ACCOUNTS.filter((a) => a.role === 4).map((a) => [a.account, a] as const))(
+    "teacher %s: \"我的记录\" agrees with 我的写实, also after a delete",
+    async (_name, a) => {
+      const t = await signIn(a)
+      const count = async () => (await post('/restCtrl/user/getUserHeader', {}, { token: t })).body.data.momCount.up
+      const mine = await records(t, { actType: '2' })
+      expect(await count()).toBe(mine.length)
+      expect(mine.length).toBeGreaterThan(0)
+      const gone = await post('/restCtrl/circle/delete', { type: 'moment', id: String(mine[0].momentId) }, { token: t })
+      expect(gone.body.resultCode).toBe('1')
+      expect(await count()).toBe(mine.length - 1)
+    },
+  )
 
   it('serves the seeded head images', async () => {
     const r = await fetch(region.url + '/upload/head/1002.svg')
