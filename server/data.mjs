@@ -438,14 +438,14 @@ export function createSchool() {
       return SAMPLE_ACCOUNTS.map((a) => {
         const u = users.find((x) => x.id === a.id)
         const cls = u ? this.findClass(u.classId) : null
+        const weak = passwordStrength(a.password) === 'weak'
         return {
           role: a.role === ROLE_TEACHER ? '教师' : '学生',
           account: a.account,
           password: a.password,
           name: u?.realname ?? '',
-          note: [cls?.name, passwordStrength(a.password) === 'weak' ? '弱密码' : '', u?.themes ? '有实践主题' : '']
-            .filter(Boolean)
-            .join(' '),
+          weak,
+          note: [cls?.name, weak ? '弱密码' : '', u?.themes ? '有实践主题' : ''].filter(Boolean).join(' '),
         }
       })
     },

@@ -3,7 +3,7 @@ import { createServer, type RequestListener } from 'node:http'
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SAMPLE_ACCOUNTS, createSchool, passwordStrength } from '../../server/data.mjs'
 import { EMOTICON_DIR, createRegionHandler, startRegionServer } from '../../server/region.mjs'
 import { createUpdateHandler, startUpdateServer } from '../../server/update.mjs'
@@ -672,6 +672,17 @@ describe('app file server and startAll', () => {
     const dev = await startAll({ dev: true, quiet: true, regionPort: 0, updatePort: 0 })
     expect(dev.appUrl).toBeNull()
     await dev.close()
+  })
+
+  it('ends its output with the addresses and the sample accounts, naming the weak-password road', async () => {
+    const printed: string[] = []
+    const log = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')))
+    const s = await startAll({ regionPort: 0, updatePort: 0, appPort: 0, distDir: dir }).finally(() => log.mockRestore())
+    await s.close()
+    const lines = printed.join('\n').split('\n')
+    expect(lines[0]).toBe(`app:           ${s.appUrl}`)
+    for (const a of SAMPLE_ACCOUNTS) expect(lines.some((l) => l.includes(a.account) && l.includes(a.password))).toBe(true)
+    expect(lines.at(-1)).toBe('weak-password road: signing in as zhouwenjing (教师) or 20260201 (学生) opens 修改密码 above the login page')
   })
 
   it('builds for the servers it starts, unless a deployment setting is given', () => {
