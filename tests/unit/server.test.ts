@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { createServer, type RequestListener } from 'node:http'
+import { createServer, request as httpRequest, type RequestListener } from 'node:http'
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SAMPLE_ACCOUNTS, createSchool, passwordStrength } from '../../server/data.mjs'
 import { EMOTICON_DIR, createRegionHandler, startRegionServer } from '../../server/region.mjs'
@@ -697,6 +698,91 @@ describe('app file server and startAll', () => {
       VITE_REGION_URL_LUM: 'https://lum.example.org',
       VITE_UPDATE_URL: 'http://127.0.0.1:19081',
     })
+  })
+})
+
+describe('app file server as a production host', () => {
+  let dir: string
+  const page = '<!doctype html><html lang="zh-CN"><title>用户登录</title>' + '<p>综合素质评价</p>'.repeat(40)
+  const script = 'export const answer = () => "努力加载中...";\n'.repeat(60)
+  const files: Record<string, string | Buffer> = {
+    'index.html': page,
+    'assets/index-Ab3_x-9Z.js': script,
+    'assets/login-CIewUtj9.css': '.login{color:var(--theme)}\n'.repeat(30),
+    'assets/0-CIewUtj9.gif': Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(600, 7)]),
+    'assets/tiny-Dq2m8LpA.js': 'export {}',
+    'manifest.webmanifest': JSON.stringify({ name: 'Quillane', description: '综合素质评价'.repeat(40) }),
+  }
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillane-host-'))
+    mkdirSync(join(dir, 'assets'))
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body)
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** A raw GET or HEAD: headers and the body as sent, before any decoding. */
+  const raw = (base: string, path: string, headers: Record<string, string>, method = 'GET') =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+      const req = httpRequest(base + path, { method, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+      req.end()
+    })
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
+  const FOREVER = 'public, max-age=31536000, immutable'
+  it.each([
+    ['the document, to a browser', '/', 'gzip, deflate, br, zstd', 'br', 'no-cache', 'index.html'],
+    ['a client route', '/pages/version/lum/student/my/info', 'gzip, deflate, br', 'br', 'no-cache', 'index.html'],
+    ['a hashed script, gzip only', '/assets/index-Ab3_x-9Z.js', 'gzip', 'gzip', FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['a hashed style, brotli refused', '/assets/login-CIewUtj9.css', 'br;q=0, gzip;q=0.8', 'gzip', FOREVER, 'assets/login-CIewUtj9.css'],
+    ['any encoding', '/assets/index-Ab3_x-9Z.js', '*', 'br', FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['no encoding accepted', '/assets/index-Ab3_x-9Z.js', '', undefined, FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['a picture', '/assets/0-CIewUtj9.gif', 'gzip, br', undefined, FOREVER, 'assets/0-CIewUtj9.gif'],
+    ['a tiny script', '/assets/tiny-Dq2m8LpA.js', 'gzip, br', undefined, FOREVER, 'assets/tiny-Dq2m8LpA.js'],
+    ['the manifest, named without a hash', '/manifest.webmanifest', 'gzip, br', 'br', 'public, max-age=3600', 'manifest.webmanifest'],
+  ])('%s: %s with "%s" comes as %s, cached "%s"', async (_n, path, accept, encoding, cache, file) => {
+    const app = await startStaticServer({ root: dir })
+    try {
+      const r = await raw(app.url, path, accept ? { 'accept-encoding': accept } : {})
+      expect(r.status).toBe(200)
+      expect(r.headers['content-encoding']).toBe(encoding)
+      expect(r.headers['cache-control']).toBe(cache)
+      expect(Number(r.headers['content-length'])).toBe(r.body.length)
+      expect(decode(r.body, encoding).equals(Buffer.from(files[file]))).toBe(true)
+      if (encoding) expect(r.body.length).toBeLessThan(Buffer.byteLength(files[file]) / 2)
+      // the answer varies by the encoding asked for wherever the type compresses
+      const compresses = !/\.gif$|tiny/.test(file)
+      expect(r.headers.vary).toBe(compresses ? 'Accept-Encoding' : undefined)
+
+      // a conditional request for the same representation is answered without a body
+      const again = await raw(app.url, path, { ...(accept ? { 'accept-encoding': accept } : {}), 'if-none-match': String(r.headers.etag) })
+      expect([again.status, again.body.length, again.headers['cache-control']]).toEqual([304, 0, cache])
+      const head = await raw(app.url, path, accept ? { 'accept-encoding': accept } : {}, 'HEAD')
+      expect([head.headers['content-length'], head.headers['content-encoding'], head.body.length]).toEqual([
+        String(r.body.length),
+        encoding,
+        0,
+      ])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('gives each encoding its own ETag, so a cached gzip answer never stands for the brotli one', async () => {
+    const app = await startStaticServer({ root: dir })
+    try {
+      const br = await raw(app.url, '/', { 'accept-encoding': 'br' })
+      const gz = await raw(app.url, '/', { 'accept-encoding': 'gzip' })
+      expect(br.headers.etag).not.toBe(gz.headers.etag)
+      expect((await raw(app.url, '/', { 'accept-encoding': 'br', 'if-none-match': String(gz.headers.etag) })).status).toBe(200)
+    } finally {
+      await app.close()
+    }
   })
 })
 
