@@ -4,12 +4,23 @@
  * back key closes only an overlay that is really open, and otherwise goes to the page.
  */
 import { onBeforeUnmount, watch } from 'vue'
+import { isTop, type PageInstance } from './nav'
+import { currentPage } from './page'
 
-const open: Array<() => void> = []
+interface Entry {
+  close: () => void
+  /** The page the overlay is drawn in; null for one drawn over every page. */
+  page: PageInstance | null
+}
 
-/** Enters an open overlay with its way of closing; the returned function takes it out again. */
-export function enterOverlay(close: () => void): () => void {
-  const entry = () => close()
+const open: Entry[] = []
+
+/**
+ * Enters an open overlay with its way of closing; the returned function takes it out again. An
+ * overlay drawn in a page counts only while that page is on top.
+ */
+export function enterOverlay(close: () => void, page: PageInstance | null = null): () => void {
+  const entry: Entry = { close, page }
   open.push(entry)
   return () => {
     const i = open.indexOf(entry)
@@ -17,12 +28,16 @@ export function enterOverlay(close: () => void): () => void {
   }
 }
 
-/** The back key: closes the overlay opened last, if any is open. Returns whether one was. */
+/** The back key: closes the overlay opened last that the user sees, if any. Returns whether one was. */
 export function closeTopOverlay(): boolean {
-  const close = open.pop()
-  if (!close) return false
-  close()
-  return true
+  for (let i = open.length - 1; i >= 0; i--) {
+    const entry = open[i]
+    if (entry.page && !isTop(entry.page)) continue
+    open.splice(i, 1)
+    entry.close()
+    return true
+  }
+  return false
 }
 
 /** Forgets every overlay; tests start each case with none open. */
@@ -32,6 +47,7 @@ export function resetOverlays(): void {
 
 /** A component's overlay, open while `isOpen()` holds, closed by `close` on the back key. */
 export function useBackClose(isOpen: () => boolean, close: () => void): void {
+  const page = currentPage()
   let leave: (() => void) | null = null
   const out = () => {
     leave?.()
@@ -41,7 +57,7 @@ export function useBackClose(isOpen: () => boolean, close: () => void): void {
     isOpen,
     (shown) => {
       if (!shown) out()
-      else leave ??= enterOverlay(close)
+      else leave ??= enterOverlay(close, page)
     },
     { immediate: true },
   )

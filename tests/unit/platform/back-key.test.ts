@@ -132,6 +132,20 @@ describe('the back key after an overlay', () => {
     expect(app.stack()).toEqual(['t/below'])
   })
 
+  it('a picker left open under a page opened above it leaves the back key to the page on top', async () => {
+    await click('.open-sheet')
+    await navigateTo(testUrl('/t/below'))
+    await app.flush()
+    await back()
+    expect(app.stack()).toEqual(['t/below', 't/host'])
+    expect(picked).toEqual([])
+    // shown again, it is open and closes first
+    await back()
+    expect([app.stack(), picked]).toEqual([['t/below', 't/host'], ['sheet cancel']])
+    await back()
+    expect(app.stack()).toEqual(['t/below'])
+  })
+
   it('a picker left open on a page that goes away holds back no more', async () => {
     await click('.open-sheet')
     await app.back()
