@@ -84,7 +84,6 @@ export function passwordStrength(password) {
  * @property {0|1} special
  * @property {{ classId: number, indicator: string }[]} permissions a teacher's classes and indicators
  * @property {ThemeAssignment[]|null} themes a teacher's practice themes; null: nothing to publish
- * @property {{ up: number, uc: number, act: number }} counts own records, audited records, practices
  * @property {Credit|null} credit a student's credit
  *
  * @typedef {{ type: string, data: Buffer }} StoredFile
@@ -130,7 +129,6 @@ const PEOPLE = [
         baseName: '市非物质文化遗产展示馆',
       },
     ],
-    counts: { up: 4, uc: 4, act: 0 },
     credit: null,
   },
   {
@@ -145,7 +143,6 @@ const PEOPLE = [
       { classId: 302, indicator: '身心健康' },
     ],
     themes: null,
-    counts: { up: 1, uc: 1, act: 0 },
     credit: null,
   },
   {
@@ -157,7 +154,6 @@ const PEOPLE = [
     special: 0,
     permissions: [{ classId: 302, indicator: '思想品德' }],
     themes: null,
-    counts: { up: 0, uc: 0, act: 0 },
     credit: null,
   },
   {
@@ -169,7 +165,6 @@ const PEOPLE = [
     special: 0,
     permissions: [],
     themes: null,
-    counts: { up: 5, uc: 3, act: 2 },
     credit: {
       creditList: [
         { schoolYear: 2026, month: 11, currentMonthScore: 356, lastMonthScore: 342 },
@@ -188,7 +183,6 @@ const PEOPLE = [
     special: 0,
     permissions: [],
     themes: null,
-    counts: { up: 2, uc: 2, act: 1 },
     credit: {
       creditList: [
         { schoolYear: 2026, month: 11, currentMonthScore: 268, lastMonthScore: 275 },
@@ -206,7 +200,6 @@ const PEOPLE = [
     special: 1,
     permissions: [],
     themes: null,
-    counts: { up: 1, uc: 0, act: 0 },
     credit: {
       creditList: [{ schoolYear: 2026, month: 11, currentMonthScore: 150, lastMonthScore: 0 }],
       studentCredit: { name: '信用一般' },
@@ -221,7 +214,6 @@ const PEOPLE = [
     special: 0,
     permissions: [],
     themes: null,
-    counts: { up: 0, uc: 0, act: 0 },
     credit: {
       creditList: [{ schoolYear: 2026, month: 11, currentMonthScore: 210, lastMonthScore: 0 }],
       studentCredit: { name: '信用良好', creditBenefit: '2' },
@@ -446,14 +438,14 @@ export function createSchool() {
       return SAMPLE_ACCOUNTS.map((a) => {
         const u = users.find((x) => x.id === a.id)
         const cls = u ? this.findClass(u.classId) : null
+        const weak = passwordStrength(a.password) === 'weak'
         return {
           role: a.role === ROLE_TEACHER ? '教师' : '学生',
           account: a.account,
           password: a.password,
           name: u?.realname ?? '',
-          note: [cls?.name, passwordStrength(a.password) === 'weak' ? '弱密码' : '', u?.themes ? '有实践主题' : '']
-            .filter(Boolean)
-            .join(' '),
+          weak,
+          note: [cls?.name, weak ? '弱密码' : '', u?.themes ? '有实践主题' : ''].filter(Boolean).join(' '),
         }
       })
     },

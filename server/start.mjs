@@ -87,10 +87,13 @@ export async function startAll(opts = {}) {
     const distDir = opts.distDir ?? join(ROOT, 'dist')
     if (!opts.dev && opts.build) {
       const env = buildEnv({ regionUrl: region.url, updateUrl: update.url })
+      const started = Date.now()
       if (!opts.quiet) {
-        console.log(Object.entries(env).map(([k, v]) => `${k}=${v}`).join('\n'))
+        console.log(`building the app into ${distDir} with ${Object.entries(env).map(([k, v]) => `${k}=${v}`).join(' ')}`)
       }
-      await buildApp({ outDir: distDir, env, quiet: opts.quiet })
+      // the build's warnings only: the summary below is what the reader needs
+      await buildApp({ outDir: distDir, env, quiet: true })
+      if (!opts.quiet) console.log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`)
     }
     if (!opts.dev) {
       if (!existsSync(join(distDir, 'index.html')) && !opts.quiet) {
@@ -132,6 +135,10 @@ function printWelcome(s) {
   const width = Math.max(...rows.map((r) => r.account.length))
   for (const r of rows) {
     lines.push(`  ${r.role}  ${r.account.padEnd(width)}  ${r.password.padEnd(12)}  ${r.name}  ${r.note}`.trimEnd())
+  }
+  const weak = rows.filter((r) => r.weak).map((r) => `${r.account} (${r.role})`)
+  if (weak.length) {
+    lines.push('', `weak-password road: signing in as ${weak.join(' or ')} opens 修改密码 above the login page`)
   }
   console.log(lines.join('\n'))
 }

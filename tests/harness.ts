@@ -11,6 +11,7 @@ import { pageLoaders } from '@/page-files'
 import { findPage } from '@/config/pages'
 import { testUrl } from './routes'
 import { hideLoading, loadingState } from '@/platform/feedback'
+import { resetOverlays } from '@/platform/overlays'
 import { setOsName } from '@/platform/system'
 import { setTransport, type Transport } from '@/platform/http'
 import type { PageEntry } from '@/platform/registry'
@@ -51,6 +52,7 @@ let current: { unmount: () => void } | null = null
 export async function openApp(opts: OpenOptions = {}) {
   current?.unmount()
   resetNav()
+  resetOverlays()
   localStorage.clear()
   for (const [k, v] of Object.entries(opts.storage ?? {})) localStorage.setItem(k, JSON.stringify(v))
   setOsName(opts.os ?? null)

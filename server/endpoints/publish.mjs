@@ -154,7 +154,6 @@ export const publishEndpoints = {
       comments: [],
     }
     circle.moments.push(moment)
-    u.counts.up += 1
     return ok({ momentId: id }, '发布成功')
   },
 

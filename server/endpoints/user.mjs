@@ -1,6 +1,8 @@
 // @ts-check
 /** Sign-in, profile, header counters, head image and password endpoints. */
 import { PASSWORD_RULE, ROLE_STUDENT, ROLE_TEACHER, passwordStrength } from '../data.mjs'
+import { circleOf } from '../circle-data.mjs'
+import { practiceOf } from '../practice-data.mjs'
 import { actsOnSelf, decodeImage, fail, me, ok, target } from './common.mjs'
 
 /** Largest head image accepted, decoded. */
@@ -14,17 +16,27 @@ function brief(u) {
 }
 
 /**
- * The header counters of a user, by role.
+ * The header counters of a user, by role, counted from the records and activities as they are now,
+ * so that each agrees with the list it opens: a student's own personal records (`up`), those of them
+ * audited (`uc`) and the activities the student takes part in (`act`); a teacher's own group records
+ * (`up`), the records of the teacher's students (`sup`) and those of them audited (`suc`).
  * @param {import('../data.mjs').School} school
  * @param {import('../data.mjs').User} u
  */
 function momCount(school, u) {
-  if (u.role === ROLE_STUDENT) return { up: u.counts.up, uc: u.counts.uc, act: u.counts.act }
-  const students = school.users.filter((s) => school.teaches(u, s))
+  const moments = circleOf(school).moments
+  const audited = (/** @type {import('../circle-data.mjs').Moment[]} */ list) => list.filter((m) => m.status !== 1).length
+  if (u.role === ROLE_STUDENT) {
+    const own = moments.filter((m) => m.creatorId === u.id && m.actType === 1)
+    const act = practiceOf(school).activities.filter((a) => a.participants.includes(u.id)).length
+    return { up: own.length, uc: audited(own), act }
+  }
+  const students = new Set(school.users.filter((s) => school.teaches(u, s)).map((s) => s.id))
+  const ofStudents = moments.filter((m) => students.has(m.creatorId))
   return {
-    up: u.counts.up,
-    sup: students.reduce((n, s) => n + s.counts.up, 0),
-    suc: students.reduce((n, s) => n + s.counts.uc, 0),
+    up: moments.filter((m) => m.creatorId === u.id && m.actType === 2).length,
+    sup: ofStudents.length,
+    suc: audited(ofStudents),
   }
 }
 

@@ -3,6 +3,9 @@ import { reactive } from 'vue'
 import type { DialogOptions, ToastOptions } from 'vant'
 import { onPageGone, topPage, type PageInstance } from './nav'
 import { kitRequested, loadedKit, loadKit, withKit } from './kit'
+import { closeTopOverlay, enterOverlay } from './overlays'
+
+export { closeTopOverlay }
 
 /** Fetches the kit's parts, feedback controls among them (the first screen shows none). */
 export const loadFeedback = loadKit
@@ -55,20 +58,24 @@ function showPlainDialog(opts: DialogOptions): Promise<boolean> {
     box.appendChild(message)
     const buttons = document.createElement('div')
     buttons.className = 'q-plain-dialog__buttons'
+    const answer = (confirm: boolean) => {
+      leave()
+      root.remove()
+      resolve(confirm)
+    }
     const button = (cls: string, text: string, confirm: boolean) => {
       const b = document.createElement('button')
       b.type = 'button'
       b.className = cls
       b.textContent = text
-      b.addEventListener('click', () => {
-        root.remove()
-        resolve(confirm)
-      })
+      b.addEventListener('click', () => answer(confirm))
       buttons.appendChild(b)
       return b
     }
     if (opts.showCancelButton) button('q-plain-dialog__cancel', String(opts.cancelButtonText ?? '取消'), false)
     const ok = button('q-plain-dialog__confirm', String(opts.confirmButtonText ?? '确定'), true)
+    // the back key answers as the cancel button, or as the only one
+    const leave = enterOverlay(() => answer(!opts.showCancelButton))
     box.appendChild(buttons)
     root.appendChild(box)
     document.body.appendChild(root)
@@ -170,14 +177,31 @@ export async function showModal(args: ModalArgs): Promise<ModalResult> {
       return { confirm, cancel: !confirm }
     }
   }
-  try {
-    // Opened in this call when the controls are loaded.
-    await k.showDialog(opts)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const kit = k
+  // One dialog at a time: a new one replaces the one open, which then counts as cancelled.
+  answerOpenDialog?.(false)
+  return new Promise((resolve) => {
+    const answer = (confirm: boolean) => {
+      if (answerOpenDialog !== answer) return
+      answerOpenDialog = null
+      leave()
+      resolve({ confirm, cancel: !confirm })
+    }
+    answerOpenDialog = answer
+    // the back key answers as the cancel button, or as the only one
+    const leave = enterOverlay(() => {
+      kit.closeDialog()
+      answer(!opts.showCancelButton)
+    })
+    kit.showDialog(opts).then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
 }
+
+/** Answers the kit's dialog while it is open. */
+let answerOpenDialog: ((confirm: boolean) => void) | null = null
 
 /** The single masked loading overlay, shared by every caller. */
 export const loadingState = reactive({ visible: false, title: '' })
@@ -207,45 +231,24 @@ export function previewImage(args: PreviewArgs): void {
   const start =
     typeof args.current === 'string' ? Math.max(0, args.urls.indexOf(args.current)) : Math.max(0, args.current ?? 0)
   withKit((k) => {
-    preview = k.showImagePreview({
+    // a preview opened over an open one takes its place
+    leavePreview?.()
+    let leave: (() => void) | null = null
+    const closed = () => {
+      leave?.()
+      if (leavePreview === closed) leavePreview = null
+    }
+    const preview = k.showImagePreview({
       images: args.urls,
       startPosition: start,
       loop: args.loop !== false,
       closeOnPopstate: false,
-      onClose: () => {
-        preview = null
-      },
+      onClose: closed,
     })
+    leave = enterOverlay(() => preview?.close())
+    leavePreview = closed
   })
 }
 
-let preview: { close: () => void } | null = null
-
-function shown(selector: string): HTMLElement | null {
-  const all = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
-  return all[all.length - 1] ?? null
-}
-
-/**
- * The back key first closes what lies over the page: a dialog (as its cancel, or its only button),
- * the image preview, or a bottom popup. Returns whether something was closed.
- */
-export function closeTopOverlay(): boolean {
-  const dialog = shown('.van-dialog, .q-plain-dialog')
-  if (dialog) {
-    dialog.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm, .q-plain-dialog__cancel, .q-plain-dialog__confirm')?.click()
-    return true
-  }
-  if (preview) {
-    preview.close()
-    preview = null
-    return true
-  }
-  const popup = shown('.van-popup')
-  const overlay = popup?.previousElementSibling as HTMLElement | null | undefined
-  if (popup && overlay?.classList.contains('van-overlay')) {
-    overlay.click()
-    return true
-  }
-  return false
-}
+/** Takes the open image preview out of the back key's overlays. */
+let leavePreview: (() => void) | null = null

@@ -12,4 +12,4 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/pull-refresh/style'
 
-export { showToast, closeToast, showDialog, showImagePreview, PullRefresh } from 'vant'
+export { showToast, closeToast, showDialog, closeDialog, showImagePreview, PullRefresh } from 'vant'

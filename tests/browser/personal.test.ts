@@ -37,8 +37,8 @@ describe('the personal centre in the browser', () => {
     await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     const my = page.locator('.my-pane')
     await my.locator('.my-pane__name', { hasText: '李思雨' }).waitFor()
-    expect(await my.locator('[data-counter="我的记录"] .my-pane__count').textContent()).toBe('3/5')
-    expect(await my.locator('[data-counter="实践活动"] .my-pane__count').textContent()).toBe('2')
+    expect(await my.locator('[data-counter="我的记录"] .my-pane__count').textContent()).toBe('7/10')
+    expect(await my.locator('[data-counter="实践活动"] .my-pane__count').textContent()).toBe('5')
     await my.locator('.my-pane__version', { hasText: '版本检查(1.0.0->100)' }).waitFor()
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('.my-pane__avatar')

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { createServer, type RequestListener } from 'node:http'
+import { createServer, request as httpRequest, type RequestListener } from 'node:http'
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SAMPLE_ACCOUNTS, createSchool, passwordStrength } from '../../server/data.mjs'
 import { EMOTICON_DIR, createRegionHandler, startRegionServer } from '../../server/region.mjs'
 import { createUpdateHandler, startUpdateServer } from '../../server/update.mjs'
@@ -240,17 +241,14 @@ describe('profile endpoints', () => {
   it('getUserHeader counts by role, and only for the user or a teacher of the class', async () => {
     const s = await signIn(STUDENT)
     const own = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: s })
-    expect(own.body.data).toEqual({
-      user: { realname: '李思雨', sex: 0, avatar: '/upload/head/2001.svg' },
-      momCount: { up: 5, uc: 3, act: 2 },
-    })
+    expect(own.body.data).toMatchObject({ user: { realname: '李思雨', sex: 0, avatar: '/upload/head/2001.svg' } })
+    expect(Object.keys(own.body.data.momCount).sort()).toEqual(['act', 'uc', 'up'])
 
     const t = await signIn(TEACHER)
     const teacher = await post('/restCtrl/user/getUserHeader', {}, { token: t })
-    // Own records 4; the students of 初一(1)班 and 初一(2)班: 5 + 2 + 1 records, 3 + 2 + 0 audited.
-    expect(teacher.body.data.momCount).toEqual({ up: 4, sup: 8, suc: 5 })
+    expect(Object.keys(teacher.body.data.momCount).sort()).toEqual(['suc', 'sup', 'up'])
     const ofStudent = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: t })
-    expect(ofStudent.body.data.momCount).toEqual({ up: 5, uc: 3, act: 2 })
+    expect(ofStudent.body.data.momCount).toEqual(own.body.data.momCount)
 
     const t2 = await signIn(TEACHER2)
     const notMine = await post('/restCtrl/user/getUserHeader', { userid: '2001' }, { token: t2 })
@@ -258,6 +256,55 @@ describe('profile endpoints', () => {
     const peer = await post('/restCtrl/user/getUserHeader', { userid: '2002' }, { token: s })
     expect(peer.body.resultCode).toBe('-1')
   })
+
+  /** Every entry of a list read page by page, the cursor being the last entry's id. */
+  async function wholeList(path: string, token: string, args: Record<string, string>, id: 'momentId' | 'activityId') {
+    const all: Array<Record<string, unknown>> = []
+    for (;;) {
+      const cursor = all.length ? String(all[all.length - 1][id]) : ''
+      const r = await post(path, { ...args, lastId: cursor, lastid: cursor }, { token })
+      const page: Array<Record<string, unknown>> = r.body.data.moments ?? r.body.data.allList
+      if (!page.length) return all
+      all.push(...page)
+    }
+  }
+  const records = (token: string, args: Record<string, string>) =>
+    wholeList('/restCtrl/moment/getMomentList', token, { Action: 'personal', ...args }, 'momentId')
+  const audited = (list: Array<Record<string, unknown>>) => list.filter((m) => m.status !== 1).length
+
+  it.each(SAMPLE_ACCOUNTS.filter((a) => a.role === 5).map((a) => [a.account, a] as const))(
+    "student %s: the my tab's counters agree with the lists they open, and so do the teacher's view of them",
+    async (_name, a) => {
+      const s = await signIn(a)
+      const header = await post('/restCtrl/user/getUserHeader', {}, { token: s })
+      const mine = await records(s, { actType: '1' })
+      const practices = await wholeList('/restCtrl/practice/student/selfList', s, {}, 'activityId')
+      expect(header.body.data.momCount).toEqual({ up: mine.length, uc: audited(mine), act: practices.length })
+      expect(mine.length).toBeGreaterThan(0)
+      expect(practices.length).toBeGreaterThan(0)
+
+      // 王丽娟 teaches both classes
+      const t = await signIn(TEACHER)
+      const progress = await post('/restCtrl/user/getUserHeader', { userid: String(a.id) }, { token: t })
+      const seen = await records(t, { userid: String(a.id), actType: '1' })
+      const taken = await wholeList('/restCtrl/practice/student/paList', t, { userid: String(a.id) }, 'activityId')
+      expect(progress.body.data.momCount).toMatchObject({ up: seen.length, act: taken.length })
+    },
+  )
+
+  it.each(SAMPLE_ACCOUNTS.filter((a) => a.role === 4).map((a) => [a.account, a] as const))(
+    "teacher %s: \"我的记录\" agrees with 我的写实, also after a delete",
+    async (_name, a) => {
+      const t = await signIn(a)
+      const count = async () => (await post('/restCtrl/user/getUserHeader', {}, { token: t })).body.data.momCount.up
+      const mine = await records(t, { actType: '2' })
+      expect(await count()).toBe(mine.length)
+      expect(mine.length).toBeGreaterThan(0)
+      const gone = await post('/restCtrl/circle/delete', { type: 'moment', id: String(mine[0].momentId) }, { token: t })
+      expect(gone.body.resultCode).toBe('1')
+      expect(await count()).toBe(mine.length - 1)
+    },
+  )
 
   it('serves the seeded head images', async () => {
     const r = await fetch(region.url + '/upload/head/1002.svg')
@@ -628,6 +675,17 @@ describe('app file server and startAll', () => {
     await dev.close()
   })
 
+  it('ends its output with the addresses and the sample accounts, naming the weak-password road', async () => {
+    const printed: string[] = []
+    const log = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.join(' ')))
+    const s = await startAll({ regionPort: 0, updatePort: 0, appPort: 0, distDir: dir }).finally(() => log.mockRestore())
+    await s.close()
+    const lines = printed.join('\n').split('\n')
+    expect(lines[0]).toBe(`app:           ${s.appUrl}`)
+    for (const a of SAMPLE_ACCOUNTS) expect(lines.some((l) => l.includes(a.account) && l.includes(a.password))).toBe(true)
+    expect(lines.at(-1)).toBe('weak-password road: signing in as zhouwenjing (教师) or 20260201 (学生) opens 修改密码 above the login page')
+  })
+
   it('builds for the servers it starts, unless a deployment setting is given', () => {
     const servers = { regionUrl: 'http://127.0.0.1:9090', updateUrl: 'http://127.0.0.1:19081' }
     expect(buildEnv(servers, {})).toEqual({
@@ -640,6 +698,91 @@ describe('app file server and startAll', () => {
       VITE_REGION_URL_LUM: 'https://lum.example.org',
       VITE_UPDATE_URL: 'http://127.0.0.1:19081',
     })
+  })
+})
+
+describe('app file server as a production host', () => {
+  let dir: string
+  const page = '<!doctype html><html lang="zh-CN"><title>用户登录</title>' + '<p>综合素质评价</p>'.repeat(40)
+  const script = 'export const answer = () => "努力加载中...";\n'.repeat(60)
+  const files: Record<string, string | Buffer> = {
+    'index.html': page,
+    'assets/index-Ab3_x-9Z.js': script,
+    'assets/login-CIewUtj9.css': '.login{color:var(--theme)}\n'.repeat(30),
+    'assets/0-CIewUtj9.gif': Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(600, 7)]),
+    'assets/tiny-Dq2m8LpA.js': 'export {}',
+    'manifest.webmanifest': JSON.stringify({ name: 'Quillane', description: '综合素质评价'.repeat(40) }),
+  }
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillane-host-'))
+    mkdirSync(join(dir, 'assets'))
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body)
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** A raw GET or HEAD: headers and the body as sent, before any decoding. */
+  const raw = (base: string, path: string, headers: Record<string, string>, method = 'GET') =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+      const req = httpRequest(base + path, { method, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+      req.end()
+    })
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
+  const FOREVER = 'public, max-age=31536000, immutable'
+  it.each([
+    ['the document, to a browser', '/', 'gzip, deflate, br, zstd', 'br', 'no-cache', 'index.html'],
+    ['a client route', '/pages/version/lum/student/my/info', 'gzip, deflate, br', 'br', 'no-cache', 'index.html'],
+    ['a hashed script, gzip only', '/assets/index-Ab3_x-9Z.js', 'gzip', 'gzip', FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['a hashed style, brotli refused', '/assets/login-CIewUtj9.css', 'br;q=0, gzip;q=0.8', 'gzip', FOREVER, 'assets/login-CIewUtj9.css'],
+    ['any encoding', '/assets/index-Ab3_x-9Z.js', '*', 'br', FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['no encoding accepted', '/assets/index-Ab3_x-9Z.js', '', undefined, FOREVER, 'assets/index-Ab3_x-9Z.js'],
+    ['a picture', '/assets/0-CIewUtj9.gif', 'gzip, br', undefined, FOREVER, 'assets/0-CIewUtj9.gif'],
+    ['a tiny script', '/assets/tiny-Dq2m8LpA.js', 'gzip, br', undefined, FOREVER, 'assets/tiny-Dq2m8LpA.js'],
+    ['the manifest, named without a hash', '/manifest.webmanifest', 'gzip, br', 'br', 'public, max-age=3600', 'manifest.webmanifest'],
+  ])('%s: %s with "%s" comes as %s, cached "%s"', async (_n, path, accept, encoding, cache, file) => {
+    const app = await startStaticServer({ root: dir })
+    try {
+      const r = await raw(app.url, path, accept ? { 'accept-encoding': accept } : {})
+      expect(r.status).toBe(200)
+      expect(r.headers['content-encoding']).toBe(encoding)
+      expect(r.headers['cache-control']).toBe(cache)
+      expect(Number(r.headers['content-length'])).toBe(r.body.length)
+      expect(decode(r.body, encoding).equals(Buffer.from(files[file]))).toBe(true)
+      if (encoding) expect(r.body.length).toBeLessThan(Buffer.byteLength(files[file]) / 2)
+      // the answer varies by the encoding asked for wherever the type compresses
+      const compresses = !/\.gif$|tiny/.test(file)
+      expect(r.headers.vary).toBe(compresses ? 'Accept-Encoding' : undefined)
+
+      // a conditional request for the same representation is answered without a body
+      const again = await raw(app.url, path, { ...(accept ? { 'accept-encoding': accept } : {}), 'if-none-match': String(r.headers.etag) })
+      expect([again.status, again.body.length, again.headers['cache-control']]).toEqual([304, 0, cache])
+      const head = await raw(app.url, path, accept ? { 'accept-encoding': accept } : {}, 'HEAD')
+      expect([head.headers['content-length'], head.headers['content-encoding'], head.body.length]).toEqual([
+        String(r.body.length),
+        encoding,
+        0,
+      ])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('gives each encoding its own ETag, so a cached gzip answer never stands for the brotli one', async () => {
+    const app = await startStaticServer({ root: dir })
+    try {
+      const br = await raw(app.url, '/', { 'accept-encoding': 'br' })
+      const gz = await raw(app.url, '/', { 'accept-encoding': 'gzip' })
+      expect(br.headers.etag).not.toBe(gz.headers.etag)
+      expect((await raw(app.url, '/', { 'accept-encoding': 'br', 'if-none-match': String(gz.headers.etag) })).status).toBe(200)
+    } finally {
+      await app.close()
+    }
   })
 })
 

@@ -62,8 +62,8 @@ describe('the student my tab', () => {
     await open('student')
     expect(app.find('.my-pane__name')?.textContent).toBe('李思雨')
     expect(app.find('.my-pane__sex')?.getAttribute('alt')).toBe('女')
-    expect(counter('我的记录')).toBe('3/5')
-    expect(counter('实践活动')).toBe('2')
+    expect(counter('我的记录')).toBe('7/10')
+    expect(counter('实践活动')).toBe('5')
     expect(store().suser.photo).toBe(REGION_URL + '/upload/head/2001.svg')
     expect(avatar().getAttribute('src')).toBe(REGION_URL + '/upload/head/2001.svg')
     expect(to(s, HEADER)).toHaveLength(1)
@@ -76,7 +76,7 @@ describe('the student my tab', () => {
     expect(counter('我的记录')).toBe('')
     expect(counter('实践活动')).toBe('')
     await app.advance(800)
-    expect(counter('我的记录')).toBe('3/5')
+    expect(counter('我的记录')).toBe('7/10')
   })
 
   it.each([
@@ -101,8 +101,8 @@ describe('the teacher my tab', () => {
   it('counts own records, the students’ records and the audited ones', async () => {
     await open('teacher')
     expect(app.find('.my-pane__name')?.textContent).toBe('王丽娟')
-    // The teacher's students 2001, 2002 and 2003 have 5 + 2 + 1 records, 3 + 2 + 0 audited.
-    expect([counter('我的记录'), counter('学生记录'), counter('已审核')]).toEqual(['4', '8', '5'])
+    // Her six group records; the records of her students in both classes, 17 of the 27 audited.
+    expect([counter('我的记录'), counter('学生记录'), counter('已审核')]).toEqual(['6', '27', '17'])
     expect(counter('实践活动')).toBeNull()
     expect(app.text()).not.toContain('我的信用')
     expect(app.text()).not.toContain('我的档案')
@@ -177,7 +177,7 @@ describe('the version row', () => {
     s.update.script(REGION_VERSION, { delay: 900 })
     await open('student', { os: 'Android' })
     expect(versionRow()?.textContent?.trim()).toBe('版本检查(->)')
-    expect(counter('我的记录')).toBe('3/5')
+    expect(counter('我的记录')).toBe('7/10')
     await app.advance(900)
     expect(versionRow()?.textContent?.trim()).toBe(`版本检查(1.0.0->${config.ver.lum.version})`)
   })
@@ -254,7 +254,7 @@ describe('head image upload seen from the my tab', () => {
     await app.back()
     expect(avatar().getAttribute('src')).toBe(image)
     expect(app.find('.my-pane__name')?.textContent).toBe('李思雨')
-    expect(counter('我的记录')).toBe('3/5')
+    expect(counter('我的记录')).toBe('7/10')
     expect(to(s, HEADER)).toHaveLength(1)
   })
 })

@@ -85,7 +85,7 @@ describe('student progress, teacher view', () => {
     expect(app.find('.progress__avatar')?.getAttribute('src')).toBe(REGION_URL + '/upload/head/2001.svg')
     expect(app.find('.progress__sex')?.getAttribute('alt')).toBe('女')
     expect(counter('进度监控')).toBe('87.5')
-    expect(counter('写实记录')).toBe('5')
+    expect(counter('写实记录')).toBe('10')
     expect(app.title()).toBe('李思雨的主页')
     expect(s.to(getUserHeader)[0].form).toMatchObject({ userid: '2001' })
     expect(s.to(getSchedule)[0].form).toMatchObject({ userid: '2001', schoolYearAndTerm: '2026-1' })
