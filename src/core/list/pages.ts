@@ -430,7 +430,7 @@ const rows: ListPageSpec[] = [
   },
   {
     route: `${L}teacher/focus/physical/stu_physical_list`,
-    pickers: [P('cls'), P('term', { initial: 'last', form: 'year' })],
+    pickers: [P('cls'), P('term', { initial: 'last', form: 'year', labelWhen: 'every' })],
     source: 'circleFilterData',
     filterFirst: true,
     way: 'single',
