@@ -78,4 +78,14 @@ describe('theme tokens', () => {
     })
     expect(px, 'write calc(N * var(--rpx)), N layout units of the 750 across').toEqual([])
   })
+
+  it.each([
+    ['src/components/common/list-table.css', '.list-table__link:active'],
+    ['src/static/css/pages.css', '.can-see:active'],
+  ])('%s: a tappable table cell %s turns #f2f2f2 with #0099CC text', (file, selector) => {
+    const css = readFileSync(join(root, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
+    const rule = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].find((m) => m[1].split(',').some((sel) => sel.trim() === selector))
+    const decl = (prop: string) => resolveTokens(new RegExp(`(?:^|;)\\s*${prop}\\s*:\\s*([^;]+)`).exec(rule?.[2] ?? '')?.[1].trim() ?? '', tokens)
+    expect([decl('background'), decl('color')]).toEqual(['#f2f2f2', '#0099cc'])
+  })
 })

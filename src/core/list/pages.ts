@@ -269,7 +269,7 @@ const rows: ListPageSpec[] = [
   ownRow('hygiene/stu_hygiene_list', 'getStudentHygieneScore', 'hygiene'),
   {
     ...classTermRow('physical/stu_physical_list', 'getPhysiqueTestScore', { initial: 'last', form: 'year' }),
-    pickers: [P('cls'), P('term', { initial: 'last', form: 'year' })],
+    pickers: [P('cls'), P('term', { initial: 'last', form: 'year', labelWhen: 'every' })],
     writes: { term: 'year' },
     writeBack: 'year',
   },

@@ -33,13 +33,20 @@ export function splitTerm(termStr: string | null | undefined): { schoolYear: str
 }
 
 export type TermLabelForm = 'term' | 'year'
-/** Which entries get a label: those with a key (default), or those with a `termId` (0 counts as none). */
-export type TermLabelWhen = 'termStr' | 'termId'
+/**
+ * Which entries get a label: those with a key (default), those with a `termId` (0 counts as none),
+ * or every entry, an entry without a key getting the empty label (lists without an all entry).
+ */
+export type TermLabelWhen = 'termStr' | 'termId' | 'every'
 
 /** Labels term entries in place; entries without a key (the all entry) keep their label. */
 export function labelTerms<T extends TermOption>(list: T[], form: TermLabelForm = 'term', when: TermLabelWhen = 'termStr'): T[] {
   for (const t of list) {
     if (!t || typeof t !== 'object') continue
+    if (when === 'every' && !t.termStr) {
+      t.termName = ''
+      continue
+    }
     const has = when === 'termId' ? !!t.termId && t.termId !== '0' : !!t.termStr
     if (!has || !t.termStr) continue
     t.termName = form === 'year' ? yearLabel(String(t.termStr)) : termLabel(String(t.termStr))

@@ -1,4 +1,4 @@
-/** The term options of the past-term switcher: every term of the filter choices, labelled, no all entry. */
+/** The term options of the past-term switcher: every term of the filter choices, each labelled, no all entry. */
 import { ref } from 'vue'
 import { post } from '@/core/request'
 import { api } from '@/config'
@@ -18,7 +18,11 @@ export function useTermOptions() {
     const { data } = readAnswer(await post(api.circleFilterData, {}, false, undefined, { page: owner }))
     const raw = data?.schoolTerm
     if (!Array.isArray(raw)) return
-    terms.value = labelTerms(raw.filter(isRecord).map((t) => ({ ...t }) as TermOption))
+    terms.value = labelTerms(
+      raw.filter(isRecord).map((t) => ({ ...t }) as TermOption),
+      'term',
+      'every',
+    )
   }
 
   return { terms, getFilterDataList }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Huifu from '@/components/common/huifu.vue'
@@ -59,6 +60,7 @@ let w: VueWrapper | null = null
 afterEach(() => {
   w?.unmount()
   w = null
+  closeToast(true)
   setRecogniser(null)
   localStorage.clear()
 })
@@ -107,7 +109,7 @@ describe('reply bar and its host contract', () => {
     expect(getStorageSync(KEY)).toBe(area().value)
   })
 
-  it('dictated text and the failure text are appended unchanged', async () => {
+  it('dictated text is appended unchanged; a failure leaves the text as it was and says so', async () => {
     const { Host } = host()
     w = mount(Host)
     setRecogniser(async () => '  今天 天气好 ')
@@ -118,7 +120,8 @@ describe('reply bar and its host contract', () => {
     })
     await w.find('.speech-btn').trigger('click')
     await flush()
-    expect(area().value).toBe('  今天 天气好 什么也没听到')
+    expect(document.body.querySelector('.van-toast__text')?.textContent).toBe('什么也没听到')
+    expect(area().value).toBe('  今天 天气好 ')
     expect(getStorageSync(KEY)).toBe(area().value)
   })
 
@@ -216,12 +219,18 @@ describe('voice input', () => {
     ['a thrown error', () => {
       throw new Error('no permission')
     }],
-  ])('turns %s into "什么也没听到"', async (_, r) => {
+  ])('turns %s into the toast "什么也没听到" and reports no text', async (_, r) => {
     const Speech = (await import('@/components/common/speech.vue')).default
     setRecogniser(r as () => Promise<string>)
     w = mount(Speech)
     await w.find('img').trigger('click')
     await flush()
-    expect(w.emitted('click')).toEqual([['什么也没听到']])
+    expect(document.body.querySelector('.van-toast__text')?.textContent).toBe('什么也没听到')
+    expect(w.emitted('click')).toBeUndefined()
+    // the button works again after a failure
+    setRecogniser(async () => '好')
+    await w.find('img').trigger('click')
+    await flush()
+    expect(w.emitted('click')).toEqual([['好']])
   })
 })

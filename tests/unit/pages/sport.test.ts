@@ -207,3 +207,23 @@ describe('final grades', () => {
     expect(app.stack()).toEqual(['pages/login'])
   })
 })
+
+describe('term choices without a key', () => {
+  const TERMS = [{ termStr: '2025-1', termId: 1 }, { termStr: '', termId: 2, termName: '服务器' }, { termStr: null, termId: 3 }, { termStr: '2026-1', termId: 4 }]
+  const buttons = () => app.findAll('.past-terms__btn').map((b) => b.textContent?.trim())
+  async function yearChoices() {
+    await app.titleButton()
+    await app.tap(app.find('[data-picker="term"] .q-selector')!)
+    return Array.from(document.body.querySelectorAll('.q-selector__popup .van-picker-column__item')).map((e) => e.textContent)
+  }
+
+  it.each([
+    ['final grades', S + 'qimochengji/stu_score', STUDENT, buttons, ['2025-2026第1学期', '', '', '2026-2027第1学期']],
+    ['PE attendance', S + 'ketangchuqin/ketangchuqin', STUDENT, buttons, ['2025-2026第1学期', '', '', '2026-2027第1学期']],
+    ['the fitness class list', T + 'physical/stu_physical_list', TEACHER, yearChoices, ['2025年', '', '', '2026年']],
+  ])('%s: keep their place with an empty label', async (_n, route, id, choices, expected) => {
+    s.script(api.circleFilterData, { code: '1', data: { schoolTerm: TERMS, classList: [] } })
+    await open(route, id)
+    expect(await choices()).toEqual(expected)
+  })
+})
