@@ -35,6 +35,8 @@ export interface RecordViewOptions {
   before?: (request: RequestRecord) => void
   /** The footer's text set (default B). */
   footer?: FooterSet
+  /** A fetch puts the footer in its loading state, and back when it ends (default true). */
+  fetchShowsLoading?: boolean
   /**
    * A view about one student: the query parameter holding the student's id and the request field it
    * is sent as. Opened without it, the view says so and asks for nothing, at load and at pull-down.
@@ -57,6 +59,7 @@ export interface RecordViewOptions {
 export function useRecordView(opts: RecordViewOptions) {
   const page = usePage()
   const footer = useLoadFooter(opts.footer ?? 'B')
+  const showsLoading = opts.fetchShowsLoading !== false
   const latest = latestFetch()
   /** Opened without its student: nothing is asked. */
   const blocked = ref(false)
@@ -65,13 +68,13 @@ export function useRecordView(opts: RecordViewOptions) {
   async function fetch(mask = false): Promise<boolean> {
     if (blocked.value) return false
     const ticket = latest.start()
-    footer.loadingType = 1
+    if (showsLoading) footer.loadingType = 1
     opts.before?.(opts.request)
     const sent = opts.send ? opts.send(opts.request) : opts.request
     const ans = await post(opts.endpoint, sent, mask, undefined, { page: page.page })
     if (!latest.isLatest(ticket)) return false
     if (isDropped(ans)) {
-      footer.loadingType = 0
+      if (showsLoading) footer.loadingType = 0
       return false
     }
     const { ok, data } = readAnswer(ans)
@@ -85,7 +88,7 @@ export function useRecordView(opts: RecordViewOptions) {
       failToast(opts.failure)
       opts.onFailure?.()
     }
-    footer.loadingType = 0
+    if (showsLoading) footer.loadingType = 0
     page.stopPullDownRefresh()
     return taken
   }
