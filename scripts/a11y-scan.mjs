@@ -4,7 +4,8 @@
  * student in Chromium at a phone viewport and walks the page states both reach (scripts/a11y/walk.mjs),
  * scanning each with axe-core (WCAG 2.0/2.1 A and AA, best practices) twice: in the default look and
  * with more contrast asked for. Prints each state's findings; fails when the default look has any
- * finding but colour contrast, or the high-contrast look any finding at all.
+ * finding but colour contrast, or the high-contrast look any finding at all. Also lists the controls
+ * on screen whose hit area is under 44 × 44 CSS px, and fails on one under 24 px.
  *
  *   node scripts/a11y-scan.mjs [-- --only teacher|student|login] [-- --verbose]
  */
@@ -14,7 +15,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startAll } from '../server/start.mjs'
 import { chromiumPath } from './chromium.mjs'
-import { SAMPLE, phoneContext, scanLooks, walk } from './a11y/walk.mjs'
+import { SAMPLE, phoneContext, scanLooks, smallTargets, walk } from './a11y/walk.mjs'
 
 const args = process.argv.slice(2)
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : null
@@ -47,6 +48,14 @@ try {
           if (verbose || !allowed) lines.push(...v.nodes.slice(0, verbose ? 20 : 4).map((n) => `      ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`))
           if (!allowed) failures.push(`${who} ${state}: ${look}: ${v.id}`)
         }
+      }
+      const small = await smallTargets(page)
+      const seen = new Set()
+      for (const t of small) {
+        const line = `small target: ${t.what} ${t.width} × ${t.height}`
+        if (!seen.has(t.what)) lines.push(line)
+        seen.add(t.what)
+        if (Math.min(t.width, t.height) < 24) failures.push(`${who} ${state}: ${line}`)
       }
       console.log(`${who.padEnd(7)} ${state}${lines.length ? '\n    ' + lines.join('\n    ') : ': clean'}`)
     })

@@ -1,4 +1,5 @@
 // @ts-check
+/* global document, innerHeight, innerWidth, getComputedStyle -- the functions run in the page */
 /**
  * The page states an accessibility scan looks at: the login page, then for each role its home tabs,
  * the filter drawers, the pages its focus tiles and my-tab entries open, a record's and a practice
@@ -42,6 +43,44 @@ export async function scanLooks(page) {
   const more = await run()
   await page.emulateMedia({ contrast: 'no-preference' })
   return { default: plain, 'more contrast': more }
+}
+
+/**
+ * The controls on screen whose hit area, probed along the lines through their centre, is under
+ * `min` CSS px across or high: a label around a control and an enlarged invisible area count.
+ * @param {Page} page
+ * @returns {Promise<Array<{ what: string, width: number, height: number }>>}
+ */
+export function smallTargets(page, min = 44) {
+  return page.evaluate((min) => {
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="link"]'
+    const out = []
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const own = (x, y) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (el.contains(hit) || (hit.tagName === 'LABEL' && hit.contains(el)))
+      }
+      if (!own(cx, cy)) continue
+      const reach = (dx, dy) => {
+        let n = 0
+        while (n < 60 && own(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        return n
+      }
+      const width = reach(-1, 0) + reach(1, 0) + 1
+      const height = reach(0, -1) + reach(0, 1) + 1
+      if (width < min || height < min) {
+        const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+        out.push({ what: `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 10)}"`, width, height })
+      }
+    }
+    return out
+  }, min)
 }
 
 /** The route of the page on top. @param {Page} page */
