@@ -114,6 +114,23 @@ describe('gauge drawing', () => {
     expect(sub.fillStyle).toBe('#666666')
   })
 
+  it.each([160, 200, 240])('at %s the needle points through the credit name, which stands on a plate drawn over the needle', (score) => {
+    const { ctx, calls } = fakeContext()
+    const lay = drawGauge(ctx, options(score, '信用良好'))
+    const needle = calls.findIndex((c) => c.op === 'moveTo' && c.args[0] === lay.tip.x)
+    const sub = calls.findIndex((c) => c.op === 'fillText' && c.args[0] === '信用良好')
+    const plate = calls.findLastIndex((c, i) => c.op === 'fillRect' && i > needle && i < sub && c.fillStyle === '#FFFFFF')
+    expect(plate).toBeGreaterThan(needle)
+    const [x, y, w, h] = calls[plate].args as number[]
+    // the needle's line meets the subtitle's height inside the plate
+    const t = (lay.cy - 50 - lay.cy) / (lay.tip.y - lay.cy)
+    const crossX = lay.cx + t * (lay.tip.x - lay.cx)
+    expect(crossX).toBeGreaterThan(x)
+    expect(crossX).toBeLessThan(x + w)
+    expect(lay.cy - 50).toBeGreaterThan(y)
+    expect(lay.cy - 50).toBeLessThan(y + h)
+  })
+
   it('draws the pointer needle to the clamped tip in the band colour', () => {
     const { ctx, calls } = fakeContext()
     const lay = drawGauge(ctx, options(500))
