@@ -64,7 +64,7 @@ export function smallTargets(page, min = 44) {
       const cy = r.top + r.height / 2
       const own = (x, y) => {
         const hit = document.elementFromPoint(x, y)
-        return !!hit && (el.contains(hit) || (hit.tagName === 'LABEL' && hit.contains(el)))
+        return !!hit && (el.contains(hit) || !!el.closest('label')?.contains(hit))
       }
       if (!own(cx, cy)) continue
       const reach = (dx, dy) => {
