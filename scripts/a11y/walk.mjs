@@ -62,12 +62,12 @@ export function smallTargets(page, min = 44) {
       if (!r.width || !r.height || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
-      const own = (x, y) => {
+      const own = (/** @type {number} */ x, /** @type {number} */ y) => {
         const hit = document.elementFromPoint(x, y)
         return !!hit && (el.contains(hit) || !!el.closest('label')?.contains(hit))
       }
       if (!own(cx, cy)) continue
-      const reach = (dx, dy) => {
+      const reach = (/** @type {number} */ dx, /** @type {number} */ dy) => {
         let n = 0
         while (n < 60 && own(cx + dx * (n + 1), cy + dy * (n + 1))) n++
         return n

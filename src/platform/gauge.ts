@@ -235,7 +235,9 @@ export function drawGauge(ctx: CanvasRenderingContext2D, o: GaugeOptions, progre
       const pad = t.fontSize * 0.3
       if (shown) {
         ctx.fillStyle = o.background
-        ctx.fillRect(cx - width / 2 - pad, cy + t.offsetY - t.fontSize * 0.7, width + 2 * pad, t.fontSize * 1.4)
+        ctx.beginPath()
+        ctx.rect(cx - width / 2 - pad, cy + t.offsetY - t.fontSize * 0.7, width + 2 * pad, t.fontSize * 1.4)
+        ctx.fill()
       }
       ctx.fillStyle = t.color
       ctx.fillText(shown, cx, cy + t.offsetY)

@@ -119,7 +119,7 @@ describe('gauge drawing', () => {
     const lay = drawGauge(ctx, options(score, '信用良好'))
     const needle = calls.findIndex((c) => c.op === 'moveTo' && c.args[0] === lay.tip.x)
     const sub = calls.findIndex((c) => c.op === 'fillText' && c.args[0] === '信用良好')
-    const plate = calls.map((c, i) => (c.op === 'fillRect' && i > needle && i < sub && c.fillStyle === '#FFFFFF' ? i : -1)).reduce((a, b) => Math.max(a, b))
+    const plate = calls.map((c, i) => (c.op === 'rect' && i > needle && i < sub && c.fillStyle === '#FFFFFF' ? i : -1)).reduce((a, b) => Math.max(a, b))
     expect(plate).toBeGreaterThan(needle)
     const [x, y, w, h] = calls[plate].args as number[]
     // the needle's line meets the subtitle's height inside the plate
