@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { resolveTokens, rootTokens } from '../css'
+import { contrastRatio as ratio, resolveTokens, rootTokens } from '../css'
 import { DESIGN_WIDTH, MAX_APP_WIDTH } from '@/platform/system'
 import { appEntry } from '@/config/pages'
 
@@ -88,17 +88,6 @@ function contrastTokens(css: string): Map<string, string> {
   const out = new Map(tokens)
   for (const decl of block.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) out.set(decl[1], decl[2].trim())
   return out
-}
-
-function luminance(hex: string): number {
-  const h = hex.replace('#', '')
-  const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
-}
-const ratio = (a: string, b: string) => {
-  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p)
-  return (x + 0.05) / (y + 0.05)
 }
 
 describe('the high-contrast look', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { angleOf, bandColor, drawGauge, layoutGauge, renderGauge, type GaugeOptions } from '@/platform/gauge'
 import { creditGauge } from '@/components/lum/credit'
+import { contrastRatio } from '../../css'
 
 type Call = { op: string; args: unknown[]; fillStyle?: unknown; strokeStyle?: unknown; font?: unknown }
 
@@ -129,6 +130,13 @@ describe('gauge drawing', () => {
     expect(crossX).toBeLessThan(x + w)
     expect(lay.cy - 50).toBeGreaterThan(y)
     expect(lay.cy - 50).toBeLessThan(y + h)
+  })
+
+  it('where more contrast is asked for, the bands stand at 3:1 and the score at 4.5:1 on the white face', () => {
+    const o = creditGauge([{ fraction: 0.5, label: '信用良好', shown: 200 }], size, true)
+    for (const b of o.bands) expect(contrastRatio(b.color, o.background)).toBeGreaterThanOrEqual(3)
+    expect(contrastRatio(o.title.color, o.background)).toBeGreaterThanOrEqual(4.5)
+    expect(creditGauge([], size).title.color).toBe('#2fc25b')
   })
 
   it('draws the pointer needle to the clamped tip in the band colour', () => {
