@@ -113,6 +113,8 @@ const DEEPER = [
   '.can-see',
   '.record-card .record-actions__comment',
   '.practice-card .practice-card__feeling',
+  '.practice-detail__action',
+  '.practice-detail__count',
 ]
 
 /**

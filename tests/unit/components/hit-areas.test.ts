@@ -9,6 +9,7 @@ import RecordActions from '@/components/record/RecordActions.vue'
 import StarRating from '@/platform/controls/StarRating.vue'
 import FilterDrawer from '@/core/list/FilterDrawer.vue'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
+import TableLink from '@/components/common/TableLink.vue'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')
 const css = ['global.css', 'pages.css'].map((f) => readFileSync(join(root, 'src/static/css', f), 'utf8')).join('\n')
@@ -37,11 +38,18 @@ describe('hit areas', () => {
     ['the like, comment and delete controls of a record card', RecordActions, { likeMark: 0, likeCnt: 1, comments: 2, highlight: true, remove: true, audit: false, status: 1 }, 'button', 3],
     ['the stars of a rating', StarRating, { value: 2 }, 'button', 5],
     ['the picker box and the buttons of a filter drawer', FilterDrawer, { filter, visible: true }, 'button, [role="button"]', 3],
+    ['a list table’s link cell', TableLink, { acts: true }, 'button', 1],
     ['the past-term buttons', PastTermSwitcher, { options: [{ t: '2025-2026第1学期' }, { t: '2025-2026第2学期' }], labelKey: 't' }, 'button', 2],
   ])('%s take the hit area', (_n, component, props, controls, count) => {
     w = mount(component, { props })
     const found = w.findAll(controls)
     expect(found).toHaveLength(count)
     expect(found.filter((c) => !c.classes().includes('q-hit')).map((c) => c.html())).toEqual([])
+  })
+
+  it('a link cell that does nothing is text in the link colour: no button, no role, no tab stop', () => {
+    w = mount(TableLink, { props: { acts: false }, slots: { default: '无' } })
+    expect([w.element.tagName, w.classes()]).toEqual(['SPAN', ['list-table__link', 'list-table__link--still']])
+    expect(w.attributes()).toEqual({ class: 'list-table__link list-table__link--still' })
   })
 })
