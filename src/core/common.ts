@@ -184,6 +184,14 @@ const RICH_TAGS = [
   'mark', 'ul', 'ol', 'li', 'img',
 ]
 const RICH_ATTRS = ['src', 'alt', 'title', 'width', 'height']
+/** The number of an emoticon picture of the region server, from its address. */
+const EMOTICON_SRC = new RegExp(`${escapeRegExp(EMOTICON_PATH)}(\\d+)\\.gif(?:[?#]|$)`, 'i')
+
+/** An emoticon's name from the emoticon table, as its picture's text; empty for a number the table lacks. */
+export function emoticonAlt(n: number | string): string {
+  return config.emors[Number(n)] ?? ''
+}
+
 /** Image addresses: http(s), or a path on the region server ("/…", not "//…"). */
 const IMG_SRC = /^(?:https?:\/\/[^\s]+|\/(?!\/)[^\s]*)$/i
 
@@ -200,8 +208,13 @@ function richPurifier(): ReturnType<typeof DOMPurify> | null {
     const el = node as Element
     // an address quoted with ‘…’ reaches the parser as part of the value
     const src = (el.getAttribute('src') ?? '').trim().replace(/^‘(.*)’$/, '$1')
-    if (IMG_SRC.test(src)) el.setAttribute('src', src)
-    else el.remove()
+    if (!IMG_SRC.test(src)) {
+      el.remove()
+      return
+    }
+    el.setAttribute('src', src)
+    const emoticon = EMOTICON_SRC.exec(src)
+    if (emoticon && !el.hasAttribute('alt')) el.setAttribute('alt', emoticonAlt(emoticon[1]))
   })
   purifier = p
   return p
@@ -233,7 +246,7 @@ export function getContent<T extends string | null | undefined | 0 | false>(html
   // one scan over emoticon tags and whole tags (quoted attribute values kept together), so a ">" or
   // an emoticon tag inside an attribute value is never taken for markup
   let out = String(html).replace(TOKENS, (token: string, emoticon?: string, tag?: string) => {
-    if (emoticon !== undefined) return `<img src="${url}${EMOTICON_PATH}${emoticon}.gif">`
+    if (emoticon !== undefined) return `<img src="${url}${EMOTICON_PATH}${emoticon}.gif" alt="${emoticonAlt(emoticon)}">`
     if (tag?.toLowerCase() !== 'img' || !url || token.includes(url)) return token
     const m = /src\s*=\s*(["'‘])/i.exec(token)
     if (!m || !/gif/i.test(token.slice(m.index + m[0].length))) return token

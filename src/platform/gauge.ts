@@ -224,16 +224,26 @@ export function drawGauge(ctx: CanvasRenderingContext2D, o: GaugeOptions, progre
   ctx.arc(cx, cy, o.pointer.width, 0, 2 * Math.PI)
   ctx.fill()
 
-  // Title (the value as shown) and subtitle.
+  // Title (the value as shown) and subtitle, each on a plate of the background: the needle passes
+  // beneath them and never crosses their letters.
   if (value) {
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
-    ctx.fillStyle = o.title.color
-    ctx.font = `${o.title.fontSize}px sans-serif`
-    ctx.fillText(String(value.shown ?? ''), cx, cy + o.title.offsetY)
-    ctx.fillStyle = o.subtitle.color
-    ctx.font = `${o.subtitle.fontSize}px sans-serif`
-    ctx.fillText(String(value.label ?? ''), cx, cy + o.subtitle.offsetY)
+    const text = (t: GaugeText, shown: string) => {
+      ctx.font = `${t.fontSize}px sans-serif`
+      const width = ctx.measureText(shown)?.width ?? shown.length * t.fontSize
+      const pad = t.fontSize * 0.3
+      if (shown) {
+        ctx.fillStyle = o.background
+        ctx.beginPath()
+        ctx.rect(cx - width / 2 - pad, cy + t.offsetY - t.fontSize * 0.7, width + 2 * pad, t.fontSize * 1.4)
+        ctx.fill()
+      }
+      ctx.fillStyle = t.color
+      ctx.fillText(shown, cx, cy + t.offsetY)
+    }
+    text(o.title, String(value.shown ?? ''))
+    text(o.subtitle, String(value.label ?? ''))
   }
   ctx.restore()
   return lay

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { resolveTokens, rootTokens } from '../css'
+import { contrastRatio as ratio, resolveTokens, rootTokens } from '../css'
 import { DESIGN_WIDTH, MAX_APP_WIDTH } from '@/platform/system'
 import { appEntry } from '@/config/pages'
 
@@ -87,5 +87,53 @@ describe('theme tokens', () => {
     const rule = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].find((m) => m[1].split(',').some((sel) => sel.trim() === selector))
     const decl = (prop: string) => resolveTokens(new RegExp(`(?:^|;)\\s*${prop}\\s*:\\s*([^;]+)`).exec(rule?.[2] ?? '')?.[1].trim() ?? '', tokens)
     expect([decl('background'), decl('color')]).toEqual(['#f2f2f2', '#0099cc'])
+  })
+})
+
+/** The tokens where more contrast is asked for: the defaults with the block of that media query over them. */
+function contrastTokens(css: string): Map<string, string> {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '')
+  const at = text.indexOf('@media (prefers-contrast: more), (forced-colors: active)')
+  const block = /:root\s*\{([^}]*)\}/.exec(text.slice(at))?.[1] ?? ''
+  const out = new Map(tokens)
+  for (const decl of block.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) out.set(decl[1], decl[2].trim())
+  return out
+}
+
+describe('the high-contrast look', () => {
+  const hc = contrastTokens(globalCss)
+  const value = (name: string) => resolveTokens(`var(${name})`, hc)
+  const LIGHT = ['--bg', '--bg-page', '--bg-soft', '--bg-pressed']
+  const TEXT = [
+    '--theme', '--blue', '--text', '--text-body', '--text-secondary', '--text-footer', '--text-muted', '--text-tab', '--text-hint',
+    '--text-light', '--text-icon', '--text-placeholder', '--text-faint', '--text-link', '--liked', '--link', '--link-pressed',
+    '--health-pressed', '--class-name', '--alert', '--reminder', '--outline-green', '--answer-right', '--answer-wrong', '--tab-on',
+    '--new-mark', '--danger', '--cat-yellow', '--cat-purple', '--cat-blue', '--cat-blue-grid', '--cat-green', '--cat-red',
+  ]
+
+  it('keeps the prescribed colours as the default look', () => {
+    expect(['--theme', '--link', '--text-tab', '--text-light', '--cat-red'].map((n) => tokens.get(n))).toEqual(['#00b68c', '#00b6f2', '#929292', '#aaa', '#ff5a62'])
+  })
+
+  it.each(TEXT)('%s reads at 4.5:1 or more on every light surface', (name) => {
+    for (const bg of LIGHT) expect(ratio(value(name), value(bg)), `${name} on ${bg}`).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each(['yellow', 'purple', 'blue', 'green', 'red'])('the %s chip reads at 4.5:1, its mark too', (c) => {
+    expect(ratio(value(`--cat-${c}`), value(`--cat-${c}-bg`))).toBeGreaterThanOrEqual(4.5)
+    expect(ratio(value('--chip-mark'), value(`--cat-${c}-bg`))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each(['--theme', '--theme-pressed', '--theme-light', '--theme-light-pressed', '--new-mark'])('white text on %s reads at 4.5:1', (name) => {
+    expect(ratio(value('--text-inverse'), value(name))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each(['--line-strong', '--line-picker', '--star', '--theme-ring'])('%s, the edge of a control, stands at 3:1 on white', (name) => {
+    expect(ratio(value(name), value('--bg'))).toBeGreaterThanOrEqual(3)
+  })
+
+  it('a colour from an answer gives way to the text colour', () => {
+    expect(tokens.get('--contrast-text')).toBe('initial')
+    expect(value('--contrast-text')).toBe(value('--text'))
   })
 })

@@ -52,17 +52,32 @@ export interface ChartSize {
   pixelRatio: number
 }
 
-/** The gauge of the credit page: 0 to 400 in three bands, the score as title, the credit name as subtitle. */
-export function creditGauge(series: GaugeValue[], s: ChartSize): GaugeOptions {
+/** The gauge's colours, and their shades where more contrast is asked for (the canvas reads no CSS). */
+const GAUGE_COLOURS = {
+  default: { low: '#1890ff', mid: '#2fc25b', high: '#f04864' },
+  contrast: { low: '#1476d1', mid: '#20863f', high: '#d13f57' },
+}
+
+/** Whether the phone asks for more contrast, as the theme tokens' media query does. */
+export function wantsContrast(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-contrast: more), (forced-colors: active)').matches
+}
+
+/**
+ * The gauge of the credit page: 0 to 400 in three bands, the score as title, the credit name as
+ * subtitle; `contrast`: the darker shades.
+ */
+export function creditGauge(series: GaugeValue[], s: ChartSize, contrast = false): GaugeOptions {
   const r = s.pixelRatio
+  const c = GAUGE_COLOURS[contrast ? 'contrast' : 'default']
   return {
     style: 'default',
     min: 0,
     max: CREDIT_MAX,
     bands: [
-      { upTo: 0.2, color: '#1890ff' },
-      { upTo: 0.8, color: '#2fc25b' },
-      { upTo: 1, color: '#f04864' },
+      { upTo: 0.2, color: c.low },
+      { upTo: 0.8, color: c.mid },
+      { upTo: 1, color: c.high },
     ],
     series,
     startAngle: 0.75,
@@ -77,7 +92,7 @@ export function creditGauge(series: GaugeValue[], s: ChartSize): GaugeOptions {
       radiusAdjust: 0,
     },
     pointer: { width: s.gaugeWidth * 0.8 * r, color: 'auto' },
-    title: { color: '#2fc25b', fontSize: 25 * r, offsetY: 50 * r },
+    title: { color: c.mid, fontSize: 25 * r, offsetY: 50 * r },
     subtitle: { color: '#666666', fontSize: 15 * r, offsetY: -50 * r },
     fontSize: 11 * r,
     valueLabels: true,

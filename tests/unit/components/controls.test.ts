@@ -14,12 +14,13 @@ afterEach(() => {
 
 describe('right-hand drawer', () => {
   it('opens by its flag and reports a tap on the mask without closing itself', async () => {
-    w = mount(RightDrawer, { props: { visible: false }, slots: { default: '<p class="inside">x</p>' } })
+    w = mount(RightDrawer, { props: { visible: false, label: '筛选' }, slots: { default: '<p class="inside">x</p>' } })
     expect(w.classes()).not.toContain('q-drawer--open')
     expect(w.attributes('aria-hidden')).toBe('true')
     await w.setProps({ visible: true })
     expect(w.classes()).toContain('q-drawer--open')
     expect(w.classes()).toContain('q-drawer--full')
+    expect(w.get('[role="dialog"]').attributes('aria-label')).toBe('筛选')
     await w.find('.q-drawer__mask').trigger('click')
     await w.find('.inside').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
@@ -27,7 +28,7 @@ describe('right-hand drawer', () => {
   })
 
   it('has the feed layout', () => {
-    w = mount(RightDrawer, { props: { visible: true, layout: 'feed' } })
+    w = mount(RightDrawer, { props: { visible: true, label: '筛选', layout: 'feed' } })
     expect(w.classes()).toContain('q-drawer--feed')
   })
 })

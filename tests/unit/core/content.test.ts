@@ -53,8 +53,11 @@ describe('picture addresses', () => {
 
 describe('rich content', () => {
   it.each([
-    ['the emoticon tag 5', 'hi<e5/>', `hi<img src="${EMO}5.gif">`],
-    ['an upper-case emoticon tag', '<E12/>', `<img src="${EMO}12.gif">`],
+    ['the emoticon tag 5', 'hi<e5/>', `hi<img src="${EMO}5.gif" alt="[傻笑]">`],
+    ['an upper-case emoticon tag', '<E12/>', `<img src="${EMO}12.gif" alt="[卖萌]">`],
+    ['an emoticon the table lacks', '<e999/>', `<img src="${EMO}999.gif" alt="">`],
+    ['an emoticon picture without a text', `<img src="${EMO}0.gif?t=1">`, `<img src="${EMO}0.gif?t=1" alt="[微笑]">`],
+    ['an emoticon picture with its own text', `<img src="${EMO}0.gif" alt="笑">`, `<img src="${EMO}0.gif" alt="笑">`],
     ['a relative gif', '<img src="/upload/x.gif">', `<img src="${URL_}/upload/x.gif">`],
     ['a relative gif in single quotes', "<img src='/upload/x.gif'>", `<img src="${URL_}/upload/x.gif">`],
     ['a relative gif in ‘ quotes', '<img src=‘/upload/x.gif’>', `<img src="${URL_}/upload/x.gif">`],
@@ -82,6 +85,12 @@ describe('rich content', () => {
     ['an svg', '<svg><script>alert(1)</script></svg>k', 'k'],
   ])('getContent drops %s', (_, html, expected) => {
     expect(getContent(html)).toBe(expected)
+  })
+
+  it('names every emoticon by its name in the emoticon table', () => {
+    const shown = document.createElement('div')
+    shown.innerHTML = String(getContent(emors.map((_, i) => `<e${i}/>`).join('')))
+    expect([...shown.querySelectorAll('img')].map((img) => img.alt)).toEqual(emors)
   })
 
   it.each([[''], [null], [undefined], [0], [false]] as const)('getContent of %s comes back unchanged', (v) => {
@@ -133,6 +142,6 @@ describe('emoticon coding', () => {
 
   it('typed markup reaches the reader as text', () => {
     const shown = getContent(getEmor('<img src=x onerror=alert(1)>[微笑]'))
-    expect(shown).toBe(`&lt;img src=x onerror=alert(1)&gt;<img src="${EMO}0.gif">`)
+    expect(shown).toBe(`&lt;img src=x onerror=alert(1)&gt;<img src="${EMO}0.gif" alt="[微笑]">`)
   })
 })

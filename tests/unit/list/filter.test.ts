@@ -157,6 +157,7 @@ describe('picks on a focus list', () => {
   it('a tap on the mask closes the drawer and keeps the picks', async () => {
     await openFocus([{ key: 'cls', all: true }])
     await app.titleButton()
+    expect(app.find('.q-drawer--open [role="dialog"]')?.getAttribute('aria-label')).toBe('筛选')
     await pick(app, 'cls', 0)
     await app.tap('.q-drawer__mask')
     expect(drawerOpen(app)).toBe(false)
@@ -313,7 +314,7 @@ describe('feeds', () => {
     store.setheadCircleSearch()
     await app.flush()
     expect(drawerOpen(app)).toBe(true)
-    expect(app.find('.q-drawer--feed')).not.toBeNull()
+    expect(app.find('.q-drawer--feed [role="dialog"]')?.getAttribute('aria-label')).toBe('筛选')
     await app.tap('取消')
     expect(store.sheadCircleSearch.record).toBe(false)
     expect(drawerOpen(app)).toBe(false)

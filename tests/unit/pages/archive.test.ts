@@ -51,6 +51,9 @@ describe('six-term archive', () => {
     expect(app.find('.arc-table')).toBeNull()
     await app.advance(1000)
     expect(app.find('.archive__heading')?.textContent).toBe('初一第一学期档案详细情况')
+    // the archive holds no control: the region itself takes the keyboard, named by the page
+    const region = app.find('.archive')!
+    expect([region.getAttribute('role'), region.getAttribute('tabindex'), region.getAttribute('aria-label')]).toEqual(['region', '0', '李思雨的学生档案'])
     expect(sent(getArchive)[0]).toEqual({ term_num: '1', student_id: '2001', userid: '1001' })
     expect(cells('results')[8]).toBe('社会实践')
   })

@@ -99,6 +99,9 @@ describe('the message tab', () => {
     await swipe(-120)
     expect(active()).toBe('评论')
     expect(empty('system')).toBe('还没消息呢 \u00a0￣□￣｜｜')
+    // each list is a named region a keyboard reaches, whatever it holds
+    const regions = t.app.findAll('[data-list]').map((l) => [l.getAttribute('role'), l.getAttribute('aria-label'), l.getAttribute('tabindex')])
+    expect(new Set(regions.map((r) => r.join()))).toEqual(new Set(['region,评论,0', 'region,赞,0', 'region,系统消息,0']))
     expect(t.s.to(PATH.messages)).toHaveLength(1)
     expect(t.s.to(PATH.system)).toHaveLength(0)
   })

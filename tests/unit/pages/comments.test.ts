@@ -105,6 +105,8 @@ describe('own termly comments', () => {
       '22025-2026学年第二学期查看详情查看详情',
       '32025-2026学年第一学期去填写无',
     ])
+    // "无" is drawn as the other links but is no control; "去填写" is one
+    expect([cell(2, 'teacher').tagName, cell(2, 'self').tagName, cell(0, 'teacher').tagName]).toEqual(['SPAN', 'BUTTON', 'BUTTON'])
   })
 
   it('"编辑" only for the current term; the edit sends the text it received, then a fresh list replaces it', async () => {

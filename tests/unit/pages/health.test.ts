@@ -190,6 +190,8 @@ describe('answer review', () => {
     expect(app.find('.list-table__head')?.textContent).toBe('学生总计：4人')
     const cells = rows().map((r) => r.textContent)
     expect(cells[0]).toBe('1李思雨未测试未参加')
+    // "未参加" keeps the link colour but is no control
+    expect(rows().map((r) => r.querySelector('.list-table__link')?.tagName).slice(0, 2)).toEqual(['SPAN', 'BUTTON'])
     await app.tap(rows()[0].querySelector<HTMLElement>('.list-table__link')!)
     expect(app.stack()).toHaveLength(1)
     await app.tap(rows()[1].querySelector<HTMLElement>('.list-table__link')!)

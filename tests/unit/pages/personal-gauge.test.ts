@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { angleOf, bandColor, drawGauge, layoutGauge, renderGauge, type GaugeOptions } from '@/platform/gauge'
 import { creditGauge } from '@/components/lum/credit'
+import { contrastRatio } from '../../css'
 
 type Call = { op: string; args: unknown[]; fillStyle?: unknown; strokeStyle?: unknown; font?: unknown }
 
@@ -112,6 +113,30 @@ describe('gauge drawing', () => {
     const sub = calls.find((c) => c.op === 'fillText' && c.font === '15px sans-serif')!
     expect(sub.args).toEqual(['信用良好', lay.cx, lay.cy - 50])
     expect(sub.fillStyle).toBe('#666666')
+  })
+
+  it.each([160, 200, 240])('at %s the needle points through the credit name, which stands on a plate drawn over the needle', (score) => {
+    const { ctx, calls } = fakeContext()
+    const lay = drawGauge(ctx, options(score, '信用良好'))
+    const needle = calls.findIndex((c) => c.op === 'moveTo' && c.args[0] === lay.tip.x)
+    const sub = calls.findIndex((c) => c.op === 'fillText' && c.args[0] === '信用良好')
+    const plate = calls.map((c, i) => (c.op === 'rect' && i > needle && i < sub && c.fillStyle === '#FFFFFF' ? i : -1)).reduce((a, b) => Math.max(a, b))
+    expect(plate).toBeGreaterThan(needle)
+    const [x, y, w, h] = calls[plate].args as number[]
+    // the needle's line meets the subtitle's height inside the plate
+    const t = (lay.cy - 50 - lay.cy) / (lay.tip.y - lay.cy)
+    const crossX = lay.cx + t * (lay.tip.x - lay.cx)
+    expect(crossX).toBeGreaterThan(x)
+    expect(crossX).toBeLessThan(x + w)
+    expect(lay.cy - 50).toBeGreaterThan(y)
+    expect(lay.cy - 50).toBeLessThan(y + h)
+  })
+
+  it('where more contrast is asked for, the bands stand at 3:1 and the score at 4.5:1 on the white face', () => {
+    const o = creditGauge([{ fraction: 0.5, label: '信用良好', shown: 200 }], size, true)
+    for (const b of o.bands) expect(contrastRatio(b.color, o.background)).toBeGreaterThanOrEqual(3)
+    expect(contrastRatio(o.title.color, o.background)).toBeGreaterThanOrEqual(4.5)
+    expect(creditGauge([], size).title.color).toBe('#2fc25b')
   })
 
   it('draws the pointer needle to the clamped tip in the band colour', () => {

@@ -262,6 +262,9 @@ describe('reports and class results', () => {
     expect(app.find('.list-table__head')?.textContent).toBe('学生总计：4人')
     const rows = app.findAll('.list-table__row:not(.list-table__row--head)')
     expect(rows[0].textContent).toBe('1李思雨未测试0')
+    // drawn as a link, but no control: neither a button nor in the tab order
+    expect(rows.map((r) => r.querySelector('.list-table__link')?.tagName)).toEqual(['SPAN', 'BUTTON', 'SPAN', 'SPAN'])
+    expect(rows[0].querySelector('[role], [tabindex]')).toBeNull()
     await app.tap(rows[0].querySelector<HTMLElement>('.list-table__link')!)
     expect(app.stack()).toHaveLength(1)
     await app.tap(rows[1].querySelector<HTMLElement>('.list-table__link')!)

@@ -53,7 +53,7 @@ describe('record normalisation', () => {
     const m = normaliseMoment(raw(), { time: 'relative', letter: true })!
     expect(m.creatorAvatar).toBe(`${URL_}/upload/head/2001.svg?t=${NOW}`)
     expect(m.attacheDtos).toEqual([{ pic: `${URL_}/upload/a-s.svg?t=${NOW}`, bigPic: `${URL_}/upload/a.svg?t=${NOW}` }])
-    expect(m.content).toBe(`<p>升旗<img src="${URL_}/resource/kindeditor/plugins/emoticons/images/9.gif"></p>`)
+    expect(m.content).toBe(`<p>升旗<img src="${URL_}/resource/kindeditor/plugins/emoticons/images/9.gif" alt="[得意]"></p>`)
     expect(m.createTime).toBe('30分钟前')
     expect(m.tagContentProp).toBe('A')
     expect(m.likeCnt).toBe(2)
