@@ -30,7 +30,7 @@ const host = defineComponent({
           onCancel: () => picked.push('sheet cancel'),
         }),
         h('button', { class: 'open-drawer', onClick: () => (drawer.value = true) }),
-        h(RightDrawer, { visible: drawer.value, onClose: () => (drawer.value = false) }, () => h('p', '筛选')),
+        h(RightDrawer, { visible: drawer.value, label: '筛选', onClose: () => (drawer.value = false) }, () => h('p', '筛选')),
       ])
   },
 })
