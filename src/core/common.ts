@@ -5,7 +5,7 @@
 import type DOMPurify from 'dompurify'
 import { config, type ServerEntry } from '@/config'
 import { inEdition, routes } from '@/config/pages'
-import { reLogin } from '@/store'
+import { reLogin } from './signout'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/nav'
 import { setPullDownEnabled } from '@/platform/page'

@@ -10,7 +10,7 @@ import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
 import { deleteAfterConfirm, removeById, same } from '@/core/moment'
 import { emptyInfo, nameList, normaliseInfo, seeImgs } from '@/core/practice'
 import { post } from '@/core/request'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { onPageLoad, usePage } from '@/platform/page'
 
 /** After the failure toast of a detail that cannot load, the page goes back. */
@@ -24,7 +24,7 @@ export function isZero(v: unknown): boolean {
 }
 
 export function usePracticeDetail(role: Role) {
-  const store = useStore()
+  const store = useSessionStore()
   const page = usePage()
   const student = role === 'student'
   const activityId = ref('')

@@ -3,7 +3,7 @@
  * on arrival, the store's view of the list for the detail pages, and the card operations.
  */
 import { onUnmounted, ref, toRaw, watch } from 'vue'
-import { useStore } from '@/store'
+import { useRecordStore, useSessionStore } from '@/store'
 import type { Role } from '@/config/types'
 import { routes } from '@/config/pages'
 import { gotoUserInfo as openUserHome } from '@/core/common'
@@ -40,7 +40,8 @@ export const homeQuery = () => ({
 })
 
 export function useRecordFeed(role: Role) {
-  const store = useStore()
+  const store = useSessionStore()
+  const records = useRecordStore()
   const student = role === 'student'
   const list = ref<Moment[]>([])
   /** The audit test of the latest success answer (teacher feed). */
@@ -70,9 +71,9 @@ export function useRecordFeed(role: Role) {
         },
   })
   // The store holds the feed's own list, for the patches of the detail and comment pages.
-  watch(list, (l) => store.setSmoments(l), { immediate: true })
+  watch(list, (l) => records.setSmoments(l), { immediate: true })
   onUnmounted(() => {
-    if (toRaw(store.smoments) === toRaw(list.value)) store.setSmoments([])
+    if (toRaw(records.smoments) === toRaw(list.value)) records.setSmoments([])
   })
 
   onPageReady(() => void page.load())
@@ -80,7 +81,7 @@ export function useRecordFeed(role: Role) {
   const cardOf = (m: Moment): Readonly<CardView> => (student ? studentFeedCard(m, store.suser.act?.id) : teacherFeedCard(m))
 
   function gotoInfo(momentId: Id, creatorId: Id, position: number) {
-    store.setSmoments(list.value)
+    records.setSmoments(list.value)
     void navigateTo(student ? routes.studentRecordInfo : routes.teacherRecordInfo, { momentId, creatorId, index: position })
   }
 
