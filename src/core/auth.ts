@@ -4,7 +4,7 @@ import { appEntry } from '@/config/pages'
 import { httpPost } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { d } from './common'
+import { d } from './dates'
 import type { Account } from '@/config/types'
 import { isRecord } from './answer'
 

@@ -5,7 +5,9 @@
 import type { Ref } from 'vue'
 import { api, config } from '@/config'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
-import { d, getContent, getPic, getVer } from './common'
+import { d } from './dates'
+import { getContent } from './content'
+import { basePic, getPic } from './pictures'
 import { isRecord, readAnswer } from './answer'
 import { post } from './request'
 
@@ -68,13 +70,6 @@ export interface NormaliseOptions {
   audit?: (m: Moment) => boolean
   /** Picture addresses without the time stamp (a teacher's view of one student). */
   unstamped?: boolean
-}
-
-/** A server picture path with the region server's base address in front, once, and no time stamp. */
-export function basePic(path: string): string {
-  if (!path) return ''
-  const url = getVer()?.url
-  return url && !path.startsWith(url) ? url + path : path
 }
 
 /**

@@ -6,7 +6,8 @@ import { config } from '@/config'
 import { appEntry } from '@/config/pages'
 import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getAccount, getApi, reLogin } from './common'
+import { getAccount, getApi } from './account'
+import { reLogin } from './signout'
 import type { RequestRecord, ResultEnvelope } from '@/config/types'
 import { DROPPED, readAnswer } from './answer'
 import { outlived, sender } from './session'
@@ -116,6 +117,9 @@ async function regionCall(
       } else {
         console.log('请求失败:' + json({ endpoint, kind: res.kind, detail: res.detail ?? res.error }))
       }
+    } else {
+      // an account without a usable region server: nothing can be sent, the user signs in again
+      void reLogin()
     }
   }
   if (withLoading) hideLoading(from.page)

@@ -5,7 +5,7 @@
 import { config } from '@/config'
 import { isGone, reLaunch, topPage, type PageInstance } from '@/platform/nav'
 import { useSessionStore, type StoreAccount } from '@/store'
-import { getAccount } from './common'
+import { getAccount } from './account'
 import { resetSignedInUser } from './signout'
 import type { Account } from './auth'
 

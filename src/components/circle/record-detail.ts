@@ -6,7 +6,10 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
-import { d, getContent, getPic, gotoUserInfo } from '@/core/common'
+import { d } from '@/core/dates'
+import { getContent } from '@/core/content'
+import { getPic } from '@/core/pictures'
+import { gotoUserInfo } from '@/core/userHome'
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
 import {
   DELETED,

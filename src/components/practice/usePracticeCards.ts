@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { routes } from '@/config/pages'
 import type { PracticePic, Role } from '@/config/types'
-import { gotoUserInfo as openUserHome } from '@/core/common'
+import { gotoUserInfo as openUserHome } from '@/core/userHome'
 import type { Id } from '@/core/moment'
 import { seeImgs } from '@/core/practice'
 import { useSessionStore } from '@/store'

@@ -1,6 +1,6 @@
 /** The unsent text of a page kind, one per signed-in user: written on every change, read on load, removed after a send. */
 import { useSessionStore, type SessionStore } from '@/store'
-import { getAccount } from '@/core/common'
+import { getAccount } from '@/core/account'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 /** The signed-in user's unsent-text key of a page kind; null without a user. */

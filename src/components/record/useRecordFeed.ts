@@ -6,7 +6,7 @@ import { onUnmounted, ref, toRaw, watch } from 'vue'
 import { useRecordStore, useSessionStore } from '@/store'
 import type { Role } from '@/config/types'
 import { routes } from '@/config/pages'
-import { gotoUserInfo as openUserHome } from '@/core/common'
+import { gotoUserInfo as openUserHome } from '@/core/userHome'
 import { loadClassId } from '@/core/user'
 import { objectKey, useListPage } from '@/core/list'
 import {

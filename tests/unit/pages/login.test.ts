@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { builtinRegions, config, type ServerEntry } from '@/config'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 import { useSessionStore } from '@/store'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
