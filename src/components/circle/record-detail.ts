@@ -11,20 +11,10 @@ import { getContent } from '@/core/content'
 import { getPic } from '@/core/pictures'
 import { gotoUserInfo } from '@/core/userHome'
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
-import {
-  DELETED,
-  DELETE_FAIL,
-  DELETING,
-  delSelfTips,
-  isStudentRole,
-  isTeacherRole,
-  normaliseMoment,
-  same,
-  seeImgs,
-  thumb as toggleLike,
-  type CardView,
-  type Moment,
-} from '@/core/moment'
+import { DELETED, DELETE_FAIL, DELETING, delSelfTips, seeImgs, thumb as toggleLike } from '@/components/record/actions'
+import { isStudentRole, isTeacherRole } from '@/core/roles'
+import { normaliseMoment, same, type Moment } from '@/core/moment'
+import type { CardView } from '@/components/record/cards'
 import { post } from '@/core/request'
 import { useRecordStore, useSessionStore } from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'

@@ -9,20 +9,10 @@ import { routes } from '@/config/pages'
 import { gotoUserInfo as openUserHome } from '@/core/userHome'
 import { loadClassId } from '@/core/user'
 import { objectKey, useListPage } from '@/core/list'
-import {
-  audit as auditRecord,
-  auditRule,
-  delSelf as deleteRecord,
-  normaliseMoments,
-  seeImgs,
-  studentFeedCard,
-  teacherFeedCard,
-  thumb as likeRecord,
-  type Attachment,
-  type CardView,
-  type Id,
-  type Moment,
-} from '@/core/moment'
+import { audit as auditRecord, delSelf as deleteRecord, seeImgs, thumb as likeRecord } from './actions'
+import { auditRule } from '@/core/audit'
+import { normaliseMoments, type Attachment, type Id, type Moment } from '@/core/moment'
+import { studentFeedCard, teacherFeedCard, type CardView } from './cards'
 import { navigateTo } from '@/platform/nav'
 import { onPageReady } from '@/platform/page'
 
