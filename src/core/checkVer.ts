@@ -3,7 +3,7 @@ import { config, type ServerEntry } from '@/config'
 import { showModal, showToast } from '@/platform/feedback'
 import { getAppVersion, getOsName, openURL } from '@/platform/system'
 import { postApk } from './request'
-import { reLogin } from './common'
+import { reLogin } from './signout'
 import { isRecord } from './answer'
 
 /** Answer of the region-version endpoint. */

@@ -1,13 +1,8 @@
-/**
- * Records (moments): the record as received, its one-time normalisation, the indicator chip, the
- * card kinds, and the actions every record list offers: like, audit, delete and photo preview.
- */
-import type { Ref } from 'vue'
-import { api, config } from '@/config'
-import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
-import { d, getContent, getPic, getVer } from './common'
-import { isRecord, readAnswer } from './answer'
-import { post } from './request'
+/** Records (moments): the record as received and its one-time normalisation. */
+import { d } from './dates'
+import { getContent } from './content'
+import { basePic, getPic } from './pictures'
+import { isRecord } from './answer'
 
 export type Id = string | number
 
@@ -70,13 +65,6 @@ export interface NormaliseOptions {
   unstamped?: boolean
 }
 
-/** A server picture path with the region server's base address in front, once, and no time stamp. */
-export function basePic(path: string): string {
-  if (!path) return ''
-  const url = getVer()?.url
-  return url && !path.startsWith(url) ? url + path : path
-}
-
 /**
  * A received record made ready for display, once, on arrival: time text, picture addresses,
  * sanitised content, and the fields the lists add. Anything that is not a record gives null.
@@ -120,203 +108,8 @@ export function normaliseMoments(items: readonly unknown[], opts: NormaliseOptio
   return out
 }
 
-// ---------------------------------------------------------------- chip and card kinds
-
-export interface ChipStyle {
-  outer: string
-  inner: string
-}
-
-const CHIPS: Readonly<Record<string, ChipStyle>> = {
-  A: { outer: 'text-sty-yellow', inner: 'text-sty-b-yellow' },
-  B: { outer: 'text-sty-purple', inner: 'text-sty-b-purple' },
-  C: { outer: 'text-sty-blue', inner: 'text-sty-b-blue' },
-  D: { outer: 'text-sty-green', inner: 'text-sty-b-green' },
-}
-
-/** The chip style pair of a category letter A to D; none for any other. */
-export function chipOf(letter: string | undefined): ChipStyle | null {
-  return (letter && CHIPS[letter]) || null
-}
-
-/** The yellow pair the record details and own-record lists draw every chip in. */
-export const YELLOW_CHIP: ChipStyle = CHIPS.A
-
-/** The red pair of category E, in which the practice pages draw their indicator. */
-export const RED_CHIP: ChipStyle = { outer: 'text-sty-red', inner: 'text-sty-b-red' }
-
-/**
- * What a card shows besides what every card shows. One frozen object per kind, so a card drawn
- * again with the same kind gets the same value and is not redrawn.
- */
-export interface CardView {
-  /** The audit stamp by `status`. */
-  stamp: boolean
-  /** The trash button at the right of the header. */
-  trash: boolean
-  /** "查看学生名单". */
-  participants: boolean
-  /** The like count turns green while liked. */
-  highlight: boolean
-  /** The grey "删除": while not passed, always, or never. */
-  remove: 'unpassed' | 'always' | false
-  /** The audit button while `isAudit`. */
-  audit: boolean
-  /** Chip colour: by category letter (record feeds), always yellow, or plain text without a chip. */
-  chip: 'letter' | 'yellow' | 'plain'
-  /** Role code the avatar opens the home page by: the record's own, or fixed. */
-  avatarRole: 'record' | 4 | 5
-  /** Tiles of two or more photos show each photo whole (the feeds crop them to the tile). */
-  fitPhotos?: boolean
-}
-
-const view = (v: CardView): Readonly<CardView> => Object.freeze(v)
-
-const base = { trash: false, participants: false, remove: false, audit: false, chip: 'letter', avatarRole: 'record' } as const
-
-/** Card kinds of the two record feeds. */
-export const FEED_CARDS = {
-  /** Student feed: the signed-in student's own record. */
-  own: view({ ...base, stamp: true, highlight: false, remove: 'unpassed' }),
-  /** Student feed: a teacher's group record. */
-  teacher: view({ ...base, stamp: false, highlight: true, participants: true }),
-  /** Student feed: another student's record. */
-  student: view({ ...base, stamp: true, highlight: true }),
-  /** Teacher feed: any teacher's record. */
-  teacherInTeacherFeed: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, avatarRole: 4 }),
-  /** Teacher feed: a student's record. */
-  studentInTeacherFeed: view({ ...base, stamp: true, highlight: true, audit: true, avatarRole: 5 }),
-} as const
-
-/** Card kinds of the own-record lists and of a teacher's view of one student's records. */
-export const LIST_CARDS = {
-  /** A student's own records: stamp, "删除" while not passed. */
-  studentOwn: view({ ...base, stamp: true, highlight: true, remove: 'unpassed', chip: 'yellow', fitPhotos: true }),
-  /** A teacher's own group records: trash on every card, participant link. */
-  teacherOwn: view({ ...base, stamp: false, highlight: true, trash: true, participants: true, chip: 'yellow', fitPhotos: true }),
-  /** One student's records as a teacher sees them: stamp, the audit button where in charge. */
-  ofStudent: view({ ...base, stamp: true, highlight: false, audit: true, chip: 'plain', fitPhotos: true }),
-} as const
-
-export const isTeacherRole = (role: unknown): boolean => same(role, config.role.teacher)
-export const isStudentRole = (role: unknown): boolean => same(role, config.role.student)
-
-/** The card kind of a record in the student feed: own, a teacher's, another student's. */
-export function studentFeedCard(m: Moment, myId: unknown): Readonly<CardView> {
-  if (same(m.creatorId, myId)) return FEED_CARDS.own
-  if (isTeacherRole(m.creatorRole)) return FEED_CARDS.teacher
-  return FEED_CARDS.student
-}
-
-/** The card kind of a record in the teacher feed, by the author's role alone. */
-export function teacherFeedCard(m: Moment): Readonly<CardView> {
-  return isTeacherRole(m.creatorRole) ? FEED_CARDS.teacherInTeacherFeed : FEED_CARDS.studentInTeacherFeed
-}
-
-// ---------------------------------------------------------------- audit rights
-
-/** `incharge` counts as set when present and not false, 0 or the empty text (a list counts, even empty). */
-export function inCharge(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '0' && v !== ''
-}
-
-/** The key "secondIndicator_clazzId" that `chargedIndicatorObjList` lists. */
-export const chargeKey = (m: Pick<Moment, 'secondIndicator' | 'clazzId'>): string => `${m.secondIndicator}_${m.clazzId}`
-
-/** The audit test of the teacher feed for one answer: `incharge` and its `chargedIndicatorObjList`. */
-export function auditRule(incharge: unknown, charged: unknown): (m: Moment) => boolean {
-  if (!inCharge(incharge)) return () => false
-  const keys = new Set(
-    (Array.isArray(charged) ? charged : typeof charged === 'string' ? charged.split(',') : []).map((k) => String(k).trim()),
-  )
-  return (m) => isStudentRole(m.creatorRole) && keys.has(chargeKey(m))
-}
-
-// ---------------------------------------------------------------- actions
-
-export const LIKE_ON = '点赞+1!'
-export const LIKE_OFF = '取消了点赞!'
-export const LIKE_FAIL = '没有成功哦~~!'
-export const AUDIT_PASS = '审核通过啦!'
-export const AUDIT_REJECT = '审核未通过!'
-export const AUDIT_FAIL = '审核失败啦~~!'
-export const DELETE_ASK = '您确定要删除这条记录吗？'
-export const DELETING = '努力删除中...'
-export const DELETED = '删除啦!'
-export const DELETE_FAIL = '删除失败了!'
-
-/** Like or unlike; the server toggles. `mask`: the toasts mask the screen (the student feed). */
-export async function thumb(m: Moment, opts: { mask?: boolean } = {}): Promise<boolean> {
-  const ans = await post(api.thumbs, { momentId: m.momentId })
-  if (!readAnswer(ans, { text: LIKE_FAIL }).ok) return false
-  const liked = same(m.likeMark, 1)
-  m.likeMark = liked ? 0 : 1
-  m.likeCnt = count(m.likeCnt) + (liked ? -1 : 1)
-  showToast({ title: liked ? LIKE_OFF : LIKE_ON, icon: 'none', mask: !!opts.mask })
-  return true
-}
-
-/** The state an audit sets: 3 for 1 or 2, 2 for 3, any other value unchanged. */
-export function nextAuditState(status: Id): Id {
-  if (same(status, 1) || same(status, 2)) return 3
-  if (same(status, 3)) return 2
-  return status
-}
-
-/** Toggles a student record between passed and rejected. */
-export async function audit(m: Moment): Promise<boolean> {
-  const status = nextAuditState(m.status)
-  const ans = await post(api.circleAudit, { momentId: m.momentId, status })
-  if (!readAnswer(ans, { text: AUDIT_FAIL }).ok) return false
-  m.status = status
-  showToast({ title: same(status, 3) ? AUDIT_PASS : AUDIT_REJECT, icon: 'none' })
-  return true
-}
-
-/** The delete confirm; true only for "删除". */
-export async function delSelfTips(content = DELETE_ASK): Promise<boolean> {
-  const r = await showModal({ content, cancelText: '取消', confirmText: '删除', confirmColor: 'var(--danger)' })
-  return r.confirm
-}
-
-/**
- * The delete of the record and practice pages: the confirm, the masked "努力删除中...", the request,
- * then "删除啦!" with the success icon or "删除失败了!". `removed` runs on success, before the toast.
- * Resolves true when deleted.
- */
-export async function deleteAfterConfirm(
-  endpoint: string,
-  body: Record<string, unknown>,
-  removed: () => void,
-  ask = DELETE_ASK,
-): Promise<boolean> {
-  if (!(await delSelfTips(ask))) return false
-  showLoading({ title: DELETING, mask: true })
-  const ans = await post(endpoint, body)
-  hideLoading()
-  if (!readAnswer(ans, { text: DELETE_FAIL }).ok) return false
-  removed()
-  showToast({ title: DELETED, icon: 'success' })
-  return true
-}
-
 /** Takes the entry whose `key` is the id out of the list, wherever it stands by then. */
 export function removeById<T>(list: T[], key: keyof T, id: Id): void {
   const at = list.findIndex((e) => same(e[key], id))
   if (at >= 0) list.splice(at, 1)
-}
-
-/**
- * Deletes a record after the confirm. On success the record leaves `list` by its id, wherever it
- * stands by then. Resolves true when deleted.
- */
-export function delSelf(list: Ref<Moment[]>, momentId: Id): Promise<boolean> {
-  return deleteAfterConfirm(api.circleCommentDelete, { type: 'moment', id: momentId }, () =>
-    removeById(list.value, 'momentId', momentId),
-  )
-}
-
-/** Previews the large photos of a record from the tapped one, looping. */
-export function seeImgs(position: number, attachments: readonly Attachment[]): void {
-  previewImage({ urls: attachments.map((a) => a.bigPic), current: position, loop: true })
 }

@@ -11,7 +11,9 @@ import type {
   PracticeSentimentInfo,
 } from '@/config/types'
 import { previewImage } from '@/platform/feedback'
-import { d, getContent, getPic } from './common'
+import { d } from './dates'
+import { getContent } from './content'
+import { getPic } from './pictures'
 import { isRecord } from './answer'
 import { count, idOf, text } from './moment'
 

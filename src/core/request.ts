@@ -6,10 +6,11 @@ import { config } from '@/config'
 import { appEntry } from '@/config/pages'
 import { httpPost, type FormValue } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { getAccount, getApi, reLogin } from './common'
-import type { RequestRecord, ResultEnvelope } from '@/config/types'
+import { getAccount, getApi } from './account'
+import { reLogin } from './signout'
+import type { Account, RequestRecord, ResultEnvelope } from '@/config/types'
 import { DROPPED, readAnswer } from './answer'
-import { outlived, sender } from './session'
+import { outlived, sender, type Sender } from './session'
 import type { PageInstance } from '@/platform/nav'
 
 export type { RequestRecord, ResultEnvelope }
@@ -76,7 +77,67 @@ function loadingTitle(text: string | null | undefined): string {
   return (text ?? '努力加载中') + '...'
 }
 
-async function regionCall(
+/**
+ * One call: the loading indicator around `send`, then the call's one log line. `owner`: the page the
+ * indicator belongs to (undefined: the page on top, hidden by whichever call ends first).
+ */
+async function call(
+  endpoint: string,
+  record: RequestRecord,
+  withLoading: boolean | undefined,
+  text: string | null | undefined,
+  owner: PageInstance | null | undefined,
+  send: () => Promise<unknown>,
+): Promise<unknown> {
+  if (withLoading) showLoading({ title: loadingTitle(text), mask: true }, owner)
+  const result = await send()
+  if (withLoading) hideLoading(owner)
+  logCall(endpoint, record, result === DROPPED ? '(已丢弃)' : result)
+  return result
+}
+
+/**
+ * Sends a record to the signed-in region server: null without an account, a usable region server
+ * or an answer; `DROPPED` when the answer comes after its page closed or after another sign-in.
+ */
+async function sendToRegion(
+  asJson: boolean,
+  endpoint: string,
+  record: RequestRecord,
+  account: Account | null,
+  from: Sender,
+  timeout: number | undefined,
+): Promise<unknown> {
+  if (!account) return null
+  fillUserId(record, account.id)
+  const url = getApi(endpoint)
+  if (!url) {
+    // an account without a usable region server: nothing can be sent, the user signs in again
+    void reLogin()
+    return null
+  }
+  const res = await httpPost({
+    url,
+    data: asJson ? JSON.stringify(record) : (record as Record<string, FormValue>),
+    json: asJson,
+    headers: {
+      'content-type': asJson ? 'application/json' : FORM,
+      token: String(account.token ?? ''),
+    },
+    timeout: timeout ?? appEntry.httpTimeout,
+  })
+  // An answer for a closed page or another sign-in is acted on by no caller (nor signs anyone
+  // out); the call still settles, so that whoever waits for it is no longer busy.
+  if (outlived(from)) return DROPPED
+  if (!res.ok) {
+    console.log('请求失败:' + json({ endpoint, kind: res.kind, detail: res.detail ?? res.error }))
+    return null
+  }
+  if (isLogout(res.data)) void reLogin()
+  return res.data
+}
+
+function regionCall(
   asJson: boolean,
   endpoint: string,
   params: RequestRecord | null | undefined,
@@ -87,40 +148,9 @@ async function regionCall(
   const record: RequestRecord = params ?? {}
   const account = getAccount()
   const from = sender(account, opts.page)
-  if (withLoading) showLoading({ title: loadingTitle(text), mask: true }, from.page)
-  let result: unknown = null
-  if (account) {
-    fillUserId(record, account.id)
-    const url = getApi(endpoint)
-    if (url) {
-      const res = await httpPost({
-        url,
-        data: asJson ? JSON.stringify(record) : (record as Record<string, FormValue>),
-        json: asJson,
-        headers: {
-          'content-type': asJson ? 'application/json' : FORM,
-          token: String(account.token ?? ''),
-        },
-        timeout: opts.timeout ?? appEntry.httpTimeout,
-      })
-      // An answer for a closed page or another sign-in is acted on by no caller (nor signs anyone
-      // out); the call still settles, so that whoever waits for it is no longer busy.
-      if (outlived(from)) {
-        if (withLoading) hideLoading(from.page)
-        logCall(endpoint, record, '(已丢弃)')
-        return DROPPED
-      }
-      if (res.ok) {
-        result = res.data
-        if (isLogout(result)) void reLogin()
-      } else {
-        console.log('请求失败:' + json({ endpoint, kind: res.kind, detail: res.detail ?? res.error }))
-      }
-    }
-  }
-  if (withLoading) hideLoading(from.page)
-  logCall(endpoint, record, result)
-  return result
+  return call(endpoint, record, withLoading, text, from.page, () =>
+    sendToRegion(asJson, endpoint, record, account, from, opts.timeout),
+  )
 }
 
 /** A form-encoded call to the signed-in region server. */
@@ -154,16 +184,15 @@ export async function postApk<T = unknown>(
   opts: RequestOptions = {},
 ): Promise<T | null> {
   const record: RequestRecord = params ?? {}
-  if (withLoading) showLoading({ title: loadingTitle(text), mask: true })
-  const res = await httpPost({
-    url: config.common.update.domain + endpoint,
-    data: record as Record<string, FormValue>,
-    headers: { 'content-type': FORM },
-    timeout: opts.timeout ?? appEntry.httpTimeout,
+  const result = await call(endpoint, record, withLoading, text, undefined, async () => {
+    const res = await httpPost({
+      url: config.common.update.domain + endpoint,
+      data: record as Record<string, FormValue>,
+      headers: { 'content-type': FORM },
+      timeout: opts.timeout ?? appEntry.httpTimeout,
+    })
+    return res.ok ? res.data : null
   })
-  const result = res.ok ? res.data : null
-  if (withLoading) hideLoading()
-  logCall(endpoint, record, result)
   return result as T | null
 }
 

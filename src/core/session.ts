@@ -4,8 +4,8 @@
  */
 import { config } from '@/config'
 import { isGone, reLaunch, topPage, type PageInstance } from '@/platform/nav'
-import { useStore, type StoreAccount } from '@/store'
-import { getAccount } from './common'
+import { useSessionStore, type StoreAccount } from '@/store'
+import { getAccount } from './account'
 import { resetSignedInUser } from './signout'
 import type { Account } from './auth'
 
@@ -41,8 +41,7 @@ export function followStoredAccount(): () => void {
   const onStorage = (e: StorageEvent) => {
     if (e.storageArea && e.storageArea !== window.localStorage) return
     if (e.key !== null && e.key !== config.cache.cache_account) return
-    const store = useStore()
-    const mine = sessionKey(store.suser.act)
+    const mine = sessionKey(useSessionStore().suser.act)
     if (mine === null || sessionKey(getAccount()) === mine) return
     console.log('另一窗口更换了登录账号')
     resetSignedInUser()

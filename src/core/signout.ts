@@ -1,14 +1,35 @@
 /** Sign-out: back to the login page, leaving nothing of this user in the store for the next one. */
-import { circleTab, useStore } from '@/store'
+import { config } from '@/config'
+import { removeStorageSync } from '@/platform/storage'
+import { reLaunch } from '@/platform/nav'
+import { circleTab, useHomeStore, useSessionStore } from '@/store'
+
+/** Removes the stored account and relaunches the login page; the store is left to the caller. */
+export function reLogin(): Promise<boolean> {
+  removeStorageSync(config.cache.cache_account)
+  return reLaunch(config.common.pages.login)
+}
+
+/** Circle tab in record mode and the placeholder account; drawers, photo and feed entries stay. */
+function resetHomeAndAccount(): void {
+  const home = useHomeStore()
+  home.setHead(circleTab())
+  home.setheadCircle(0)
+  useSessionStore().setUserAct({ ver: {}, role: '' })
+}
+
+/** Sign-out: circle tab, record feed, placeholder account, then the login page. */
+export function signOut(): Promise<boolean> {
+  resetHomeAndAccount()
+  return reLogin()
+}
 
 /** The store without a user: circle tab in record mode, the placeholder account, no class id or head image. */
 export function resetSignedInUser(): void {
-  const store = useStore()
-  store.setHead(circleTab())
-  store.setheadCircle(0)
-  store.setUserAct({ ver: {}, role: '' })
-  store.setStuUserClsId('')
-  store.setStuUserPhoto('')
+  resetHomeAndAccount()
+  const session = useSessionStore()
+  session.setStuUserClsId('')
+  session.setStuUserPhoto('')
 }
 
 /**
@@ -17,10 +38,10 @@ export function resetSignedInUser(): void {
  * Nothing is sent to the server.
  */
 export function goLogin(): Promise<boolean> {
-  const store = useStore()
-  store.setStuUserClsId('')
-  store.setStuUserPhoto('')
-  return store.signOut()
+  const session = useSessionStore()
+  session.setStuUserClsId('')
+  session.setStuUserPhoto('')
+  return signOut()
 }
 
 export default goLogin

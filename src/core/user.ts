@@ -1,6 +1,6 @@
 /** A user's profile as the region server describes it (the data of `getUserInfo`). */
 import { api } from '@/config'
-import type { Store } from '@/store'
+import type { SessionStore } from '@/store'
 import { post } from './request'
 import { isRecord, readAnswer } from './answer'
 
@@ -66,13 +66,13 @@ export function avatarUrl(baseUrl: string | undefined, path: string | undefined)
 const knownClass = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || typeof id === 'number'
 
 /** The class id load running, per store, with the account it is for: a second caller of that account waits for it. */
-const classIdLoads = new WeakMap<Store, { account: string; load: Promise<string | number | null> }>()
+const classIdLoads = new WeakMap<SessionStore, { account: string; load: Promise<string | number | null> }>()
 
 /**
  * A signed-in student's class id: the store's, or else the own profile's `classlid`, then stored.
  * Null when unknown. While a load for the same account runs, callers share it.
  */
-export function loadClassId(store: Store): Promise<string | number | null> {
+export function loadClassId(store: SessionStore): Promise<string | number | null> {
   if (knownClass(store.suser.clsId)) return Promise.resolve(store.suser.clsId)
   const account = String(store.suser.act?.id ?? '')
   const running = classIdLoads.get(store)

@@ -85,7 +85,7 @@ function cycles(): string[][] {
 
 describe('imports of src', () => {
   it('sees the modules it checks', () => {
-    expect(graph.get(path.join(SRC, 'core/request.ts'))?.map(rel)).toContain('core/common.ts')
+    expect(graph.get(path.join(SRC, 'core/request.ts'))?.map(rel)).toContain('core/account.ts')
   })
 
   it('form no circle', () => {

@@ -1,6 +1,6 @@
 /** The six-term archive as its page reads it: the answer taken over, the cell rules, the code tables. */
 import { isRecord } from '@/core/answer'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 
 /** One of the six archive terms. */
 export interface ArchiveTerm {

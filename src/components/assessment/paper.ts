@@ -1,6 +1,6 @@
 /** The paper of an online assessment as the server hands it out, and the answer sheet sent back. */
 import { isRecord } from '@/core/answer'
-import { getContent } from '@/core/common'
+import { getContent } from '@/core/content'
 
 export interface PaperOption {
   /** The value recorded when the option is picked, passed on as it came. */

@@ -1,29 +1,22 @@
 /**
  * One record with its comments, loaded again every time the page shows: like, own-comment
- * deletion and the pages a detail opens. The feed entry at the page's `index` follows likes
- * and deletions through the store.
+ * deletion and the pages a detail opens. Opened from the feed (with an `index`), the
+ * feed's entry of the record follows likes and deletions through the store.
  */
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
-import { d, getContent, getPic, gotoUserInfo } from '@/core/common'
+import { d } from '@/core/dates'
+import { getContent } from '@/core/content'
+import { getPic } from '@/core/pictures'
+import { gotoUserInfo } from '@/core/userHome'
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
-import {
-  DELETED,
-  DELETE_FAIL,
-  DELETING,
-  delSelfTips,
-  isStudentRole,
-  isTeacherRole,
-  normaliseMoment,
-  same,
-  seeImgs,
-  thumb as toggleLike,
-  type CardView,
-  type Moment,
-} from '@/core/moment'
+import { DELETED, DELETE_FAIL, DELETING, delSelfTips, seeImgs, thumb as toggleLike } from '@/components/record/actions'
+import { isStudentRole, isTeacherRole } from '@/core/roles'
+import { normaliseMoment, same, type Moment } from '@/core/moment'
+import type { CardView } from '@/components/record/cards'
 import { post } from '@/core/request'
-import { useStore } from '@/store'
+import { useRecordStore, useSessionStore } from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, usePage } from '@/platform/page'
 import type { CommentReply, MomentComment, Role } from '@/config/types'
@@ -58,7 +51,8 @@ function normaliseComment(c: Record<string, unknown>): MomentComment {
 }
 
 export function useRecordDetail(role: Role) {
-  const store = useStore()
+  const store = useSessionStore()
+  const records = useRecordStore()
   const page = usePage()
   const args: { momentId: string; creatorId: string; index?: string } = { momentId: '', creatorId: '' }
   /** The record, null until the first answer. */
@@ -94,9 +88,10 @@ export function useRecordDetail(role: Role) {
 
   const isOwn = (c: MomentComment): boolean => same(c.creatorId, store.suser.act?.id)
 
-  /** The feed entry at the page's index, if it still holds this record. */
-  const patch = (p: { thumbs?: number; likeMark?: unknown; comments?: 0 | 1 }) =>
-    store.setSmomentsIndex({ e: args.index ?? '', momentId: item.value?.momentId, ...p })
+  /** The feed's entry of this record, when the page was opened from the feed (with a position). */
+  const patch = (p: { thumbs?: number; likeMark?: unknown; comments?: 0 | 1 }) => {
+    if (args.index !== undefined) records.setSmomentsIndex({ e: args.index, momentId: item.value?.momentId, ...p })
+  }
 
   async function thumb(): Promise<void> {
     const m = item.value

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { config } from '@/config'
-import { getEmor } from '@/core/common'
+import { getEmor } from '@/core/emoticons'
 import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
 import { showToast } from '@/platform/feedback'
 import { usePage } from '@/platform/page'

@@ -3,7 +3,7 @@
  * a student's terms and the evaluation sheet. Every value shown goes through `shown`.
  */
 import { isRecord } from '@/core/answer'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 import type { PageInfoAnswer } from '@/core/list'
 
 /** Shown for a value the answer left out or sent as null (or of no showable kind). */

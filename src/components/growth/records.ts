@@ -1,6 +1,7 @@
 /** Competitions and honours as the growth lists show them: read once, on arrival. */
 import { isRecord } from '@/core/answer'
-import { d, getAccount } from '@/core/common'
+import { d } from '@/core/dates'
+import { getAccount } from '@/core/account'
 import type { PageInfoAnswer } from '@/core/list'
 
 /** One competition entry of a student. */

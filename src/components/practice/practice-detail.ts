@@ -7,10 +7,11 @@ import { api } from '@/config'
 import { routes } from '@/config/pages'
 import type { PracticeInfo, PracticeSentimentInfo, Role } from '@/config/types'
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
-import { deleteAfterConfirm, removeById, same } from '@/core/moment'
+import { deleteAfterConfirm } from '@/components/record/actions'
+import { removeById, same } from '@/core/moment'
 import { emptyInfo, nameList, normaliseInfo, seeImgs } from '@/core/practice'
 import { post } from '@/core/request'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { onPageLoad, usePage } from '@/platform/page'
 
 /** After the failure toast of a detail that cannot load, the page goes back. */
@@ -24,7 +25,7 @@ export function isZero(v: unknown): boolean {
 }
 
 export function usePracticeDetail(role: Role) {
-  const store = useStore()
+  const store = useSessionStore()
   const page = usePage()
   const student = role === 'student'
   const activityId = ref('')

@@ -2,10 +2,10 @@
 import { config } from '@/config'
 import { routes } from '@/config/pages'
 import type { PracticePic, Role } from '@/config/types'
-import { gotoUserInfo as openUserHome } from '@/core/common'
+import { gotoUserInfo as openUserHome } from '@/core/userHome'
 import type { Id } from '@/core/moment'
 import { seeImgs } from '@/core/practice'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 
 /** The practice list query as it starts: no filter, the cursor at its start. */
@@ -13,12 +13,11 @@ export const practiceQuery = () => ({ schoolYearAndTerm: '', practiceIndicatorId
 
 /** `role`: whose activity detail "查看学生感悟" opens. */
 export function usePracticeCards(role: Role) {
-  const store = useStore()
-  const teacherRole = () => (store.sconfig as Partial<typeof config>).role?.teacher ?? config.role.teacher
+  const store = useSessionStore()
   return {
     selectFeeling: (activityId: Id) =>
       void navigateTo(role === 'student' ? routes.studentPracticeDetail : routes.teacherPracticeDetail, { activityId }),
     seeImgs: (position: number, pics: readonly PracticePic[]) => seeImgs(position, pics),
-    gotoUserInfo: (teacherId: Id) => void openUserHome(teacherId, teacherRole(), store.suser.act?.ver),
+    gotoUserInfo: (teacherId: Id) => void openUserHome(teacherId, config.role.teacher, store.suser.act?.ver),
   }
 }

@@ -6,7 +6,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { config } from '@/config'
 import type { RouteUrl } from '@/platform/nav'
-import { getEmor } from '@/core/common'
+import { getEmor } from '@/core/emoticons'
 import { postJSON } from '@/core/request'
 import { readAnswer } from '@/core/answer'
 import { showToast } from '@/platform/feedback'

@@ -3,26 +3,16 @@
  * on arrival, the store's view of the list for the detail pages, and the card operations.
  */
 import { onUnmounted, ref, toRaw, watch } from 'vue'
-import { useStore } from '@/store'
+import { useRecordStore, useSessionStore } from '@/store'
 import type { Role } from '@/config/types'
 import { routes } from '@/config/pages'
-import { gotoUserInfo as openUserHome } from '@/core/common'
+import { gotoUserInfo as openUserHome } from '@/core/userHome'
 import { loadClassId } from '@/core/user'
 import { objectKey, useListPage } from '@/core/list'
-import {
-  audit as auditRecord,
-  auditRule,
-  delSelf as deleteRecord,
-  normaliseMoments,
-  seeImgs,
-  studentFeedCard,
-  teacherFeedCard,
-  thumb as likeRecord,
-  type Attachment,
-  type CardView,
-  type Id,
-  type Moment,
-} from '@/core/moment'
+import { audit as auditRecord, delSelf as deleteRecord, seeImgs, thumb as likeRecord } from './actions'
+import { auditRule } from '@/core/audit'
+import { normaliseMoments, type Attachment, type Id, type Moment } from '@/core/moment'
+import { studentFeedCard, teacherFeedCard, type CardView } from './cards'
 import { navigateTo } from '@/platform/nav'
 import { onPageReady } from '@/platform/page'
 
@@ -40,7 +30,8 @@ export const homeQuery = () => ({
 })
 
 export function useRecordFeed(role: Role) {
-  const store = useStore()
+  const store = useSessionStore()
+  const records = useRecordStore()
   const student = role === 'student'
   const list = ref<Moment[]>([])
   /** The audit test of the latest success answer (teacher feed). */
@@ -71,9 +62,9 @@ export function useRecordFeed(role: Role) {
         },
   })
   // The store holds the feed's own list, for the patches of the detail and comment pages.
-  watch(list, (l) => store.setSmoments(l), { immediate: true })
+  watch(list, (l) => records.setSmoments(l), { immediate: true })
   onUnmounted(() => {
-    if (toRaw(store.smoments) === toRaw(list.value)) store.setSmoments([])
+    if (toRaw(records.smoments) === toRaw(list.value)) records.setSmoments([])
   })
 
   onPageReady(() => void page.load())
@@ -81,7 +72,7 @@ export function useRecordFeed(role: Role) {
   const cardOf = (m: Moment): Readonly<CardView> => (student ? studentFeedCard(m, store.suser.act?.id) : teacherFeedCard(m))
 
   function gotoInfo(momentId: Id, creatorId: Id, position: number) {
-    store.setSmoments(list.value)
+    records.setSmoments(list.value)
     void navigateTo(student ? routes.studentRecordInfo : routes.teacherRecordInfo, { momentId, creatorId, index: position })
   }
 

@@ -9,17 +9,9 @@ import type { RequestRecord } from '@/config/types'
 import { routes } from '@/config/pages'
 import { objectKey, useListPage, type ListPageOwn, type ListRoute } from '@/core/list'
 import type { ListPage } from '@/core/list/useListPage'
-import {
-  audit,
-  delSelf,
-  normaliseMoments,
-  seeImgs,
-  thumb,
-  type CardView,
-  type Id,
-  type Moment,
-  type NormaliseOptions,
-} from '@/core/moment'
+import { audit, delSelf, seeImgs, thumb } from './actions'
+import { normaliseMoments, type Id, type Moment, type NormaliseOptions } from '@/core/moment'
+import type { CardView } from './cards'
 import { usePage } from '@/platform/page'
 
 /** What a record list shows and what its cards' taps do (a feed, an own list, one student's records). */

@@ -1,7 +1,7 @@
 /** The drawer's open flag and the filter button that toggles it. */
 import { computed, ref, type Ref } from 'vue'
 import { onTitleButtonTap } from '@/platform/page'
-import { useStore } from '@/store'
+import { useHomeStore } from '@/store'
 
 export interface DrawerFlag {
   visible: Readonly<Ref<boolean>>
@@ -29,7 +29,7 @@ export function usePageDrawer(opts: { button?: boolean } = {}): DrawerFlag & { v
 
 /** A circle feed's drawer: the store flag of its mode, toggled by the home page's filter icon. */
 export function useFeedDrawer(mode: 'record' | 'practice'): DrawerFlag {
-  const store = useStore()
+  const store = useHomeStore()
   return {
     visible: computed(() => store.sheadCircleSearch[mode]),
     toggle() {

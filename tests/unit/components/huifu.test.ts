@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import Huifu from '@/components/common/huifu.vue'
 import { setRecogniser } from '@/platform/speech'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getEmor } from '@/core/common'
+import { getEmor } from '@/core/emoticons'
 import { emors } from '@/config/emors'
 
 const IMG = { emor: '/static/images/expression@2x.png', speech: '/static/images/voice.png' }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { valid_token, usableAccount, type Account } from '@/core/auth'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 import { setTransport, type HttpRequest, type HttpResult } from '@/platform/http'
 import { hideLoading, loadingState } from '@/platform/feedback'
 

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { common, chooseImage, getAccount, getApi, getHeight, getVer, gotoUserInfo, reLogin } from '@/core/common'
+import { common } from '@/core/common'
+import { chooseImage } from '@/core/photos'
+import { getAccount, getApi, getVer } from '@/core/account'
+import { getHeight } from '@/core/screen'
+import { gotoUserInfo } from '@/core/userHome'
+import { reLogin } from '@/core/signout'
 import { installServices, useServices } from '@/core/services'
 import { request } from '@/core/request'
 import { config } from '@/config'
@@ -47,12 +52,12 @@ describe('stored sign-in and addresses', () => {
     ['no account', null],
     ['an account without a region server', { token: 't', id: 7 }],
     ['a region server without an address', { token: 't', id: 7, ver: { id: 'lum' } }],
-  ])('getApi with %s gives no address and signs in again', async (_, account) => {
+  ])('getApi with %s gives no address and leaves pages and storage alone', async (_, account) => {
     if (account) localStorage.setItem('cache_account', JSON.stringify(account))
     expect(getApi('/restCtrl/x')).toBeNull()
     await navIdle()
-    expect(stack()).toEqual([{ route: 'pages/login', query: {} }])
-    expect(localStorage.getItem('cache_account')).toBeNull()
+    expect(stack()).toEqual([])
+    expect(localStorage.getItem('cache_account')).toBe(account ? JSON.stringify(account) : null)
   })
 
   it('reLogin removes the stored account and closes every page for the login page', async () => {

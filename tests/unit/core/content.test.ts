@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getContent, getEmor, getPic } from '@/core/common'
+import { getContent } from '@/core/content'
+import { getEmor } from '@/core/emoticons'
+import { getPic } from '@/core/pictures'
 import { emors } from '@/config/emors'
 
 const URL_ = 'http://region.test:8090'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 
 /** 5 March 2021, 12:00:00 local time. */
 const NOW = new Date(2021, 2, 5, 12, 0, 0)

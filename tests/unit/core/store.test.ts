@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
-import { useStore, type FeedEntry } from '@/store'
+import { useHomeStore, useRecordStore, useSessionStore, type FeedEntry } from '@/store'
+import { signOut } from '@/core/signout'
 import { configureNav, getStack, navIdle, resetNav } from '@/platform/nav'
 
 const tabs = {
@@ -25,12 +26,12 @@ afterEach(() => {
 
 describe('initial state', () => {
   it('starts on the circle tab, record feed, drawers closed, nobody signed in', () => {
-    const s = useStore()
+    const s = useHomeStore()
     expect(s.shead).toEqual(tabs.circle)
     expect(s.sheadCircle).toBe(0)
     expect(s.sheadCircleSearch).toEqual({ record: false, practice: false })
-    expect(s.suser).toEqual({ act: {}, clsId: '', photo: '' })
-    expect(s.sconfig).toEqual({})
+    expect(useSessionStore().suser).toEqual({ act: {}, clsId: '', photo: '' })
+    expect(useRecordStore().smoments).toEqual([])
   })
 })
 
@@ -48,7 +49,7 @@ describe('filter drawers', () => {
     ['a toggle on the my tab closes both', 'my', 1, { record: false, practice: true }, undefined, { record: false, practice: false }],
     ['another mode changes nothing', 'circle', 2, { record: true, practice: false }, 'close', { record: true, practice: false }],
   ])('%s', (_, tab, mode, before, command, after) => {
-    const s = useStore()
+    const s = useHomeStore()
     s.setHead({ ...tabs[tab] })
     s.setheadCircle(mode)
     s.sheadCircleSearch = { ...before }
@@ -57,7 +58,7 @@ describe('filter drawers', () => {
   })
 
   it('a second toggle closes the drawer the first opened', () => {
-    const s = useStore()
+    const s = useHomeStore()
     s.setheadCircleSearch()
     expect(s.sheadCircleSearch.record).toBe(true)
     s.setheadCircleSearch()
@@ -66,22 +67,27 @@ describe('filter drawers', () => {
 })
 
 describe('feed patches', () => {
-  const entry = (likeCnt: number | string, commentAllCnt: number | string): FeedEntry => ({ likeCnt, likeMark: 0, commentAllCnt })
+  const entry = (likeCnt: number | string, commentAllCnt: number | string, momentId?: number): FeedEntry => ({
+    likeCnt,
+    likeMark: 0,
+    commentAllCnt,
+    ...(momentId === undefined ? {} : { momentId }),
+  })
 
   it.each([
-    ['a like', { e: 1, thumbs: 6, likeMark: 1 }, { likeCnt: 6, likeMark: 1, commentAllCnt: 2 }],
-    ['a comment', { e: 1, comments: 1 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 3 }],
-    ['a deleted comment', { e: 1, comments: 0 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
-    ['a position given as text', { e: '1', comments: '0' }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
-    ['a like and a comment together', { e: 1, thumbs: 4, likeMark: 0, comments: 1 }, { likeCnt: 4, likeMark: 0, commentAllCnt: 3 }],
-    ['null counts', { e: 1, thumbs: null, comments: null }, { likeCnt: 5, likeMark: 0, commentAllCnt: 2 }],
+    ['a like', { momentId: 502, thumbs: 6, likeMark: 1 }, { likeCnt: 6, likeMark: 1, commentAllCnt: 2 }],
+    ['a comment', { momentId: 502, comments: 1 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 3 }],
+    ['a deleted comment', { momentId: 502, comments: 0 }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
+    ['an id and count given as text', { momentId: '502', comments: '0' }, { likeCnt: 5, likeMark: 0, commentAllCnt: 1 }],
+    ['a like and a comment together', { momentId: 502, thumbs: 4, likeMark: 0, comments: 1 }, { likeCnt: 4, likeMark: 0, commentAllCnt: 3 }],
+    ['null counts', { momentId: 502, thumbs: null, comments: null }, { likeCnt: 5, likeMark: 0, commentAllCnt: 2 }],
   ])('%s patches only that entry', (_, patch, expected) => {
-    const s = useStore()
-    s.setSmoments([entry(1, 1), entry(5, 2), entry(9, 9)])
+    const s = useRecordStore()
+    s.setSmoments([entry(1, 1, 501), entry(5, 2, 502), entry(9, 9, 503)])
     s.setSmomentsIndex(patch)
-    expect(s.smoments[1]).toEqual(expected)
-    expect(s.smoments[0]).toEqual(entry(1, 1))
-    expect(s.smoments[2]).toEqual(entry(9, 9))
+    expect(s.smoments[1]).toEqual({ ...expected, momentId: 502 })
+    expect(s.smoments[0]).toEqual(entry(1, 1, 501))
+    expect(s.smoments[2]).toEqual(entry(9, 9, 503))
   })
 
   it.each([
@@ -91,69 +97,69 @@ describe('feed patches', () => {
     ['3', 0, 2],
     [undefined, 1, 1],
   ])('comment count %s with comments %d becomes %d (never below 0)', (start, comments, expected) => {
-    const s = useStore()
-    s.setSmoments([{ commentAllCnt: start }])
-    s.setSmomentsIndex({ e: 0, comments })
+    const s = useRecordStore()
+    s.setSmoments([{ momentId: 7, commentAllCnt: start }])
+    s.setSmomentsIndex({ momentId: 7, comments })
     expect(s.smoments[0].commentAllCnt).toBe(expected)
   })
 
-  it.each([[3], [-1], [''], [null]])('position %s beyond the list changes nothing', (e) => {
-    const s = useStore()
-    s.setSmoments([entry(1, 1)])
-    s.setSmomentsIndex({ e: e as number, thumbs: 2, likeMark: 1, comments: 1 })
-    expect(s.smoments).toEqual([entry(1, 1)])
+  it.each([[3], [''], [null], [undefined]])('a record %j the feed does not hold changes nothing', (momentId) => {
+    const s = useRecordStore()
+    s.setSmoments([entry(1, 1, 1), entry(2, 2)])
+    s.setSmomentsIndex({ e: 0, momentId, thumbs: 2, likeMark: 1, comments: 1 })
+    expect(s.smoments).toEqual([entry(1, 1, 1), entry(2, 2)])
   })
 
   it.each([
     ['the same id', 502, 6],
     ['the same id as text', '502', 6],
-    ['another record at that position (the list moved)', 501, 5],
-  ])('a patch naming the record lands only on it: %s', (_, momentId, likeCnt) => {
-    const s = useStore()
+  ])('a patch lands on the record it names, wherever the list moved it: %s', (_, momentId, likeCnt) => {
+    const s = useRecordStore()
     s.setSmoments([{ ...entry(1, 1), momentId: 501 }, { ...entry(5, 2), momentId: 502 }])
-    s.setSmomentsIndex({ e: 1, momentId, thumbs: 6, likeMark: 1, comments: 1 })
+    // opened at position 0, the record now stands at 1
+    s.setSmomentsIndex({ e: 0, momentId, thumbs: 6, likeMark: 1, comments: 1 })
     expect(s.smoments[1].likeCnt).toBe(likeCnt)
     expect(s.smoments[0].likeCnt).toBe(1)
   })
 
   it('keeps the feed\'s own list, so a patch shows in the feed', () => {
-    const s = useStore()
-    const feed = reactive([entry(1, 1)])
+    const s = useRecordStore()
+    const feed = reactive([entry(1, 1, 9)])
     s.setSmoments(feed)
-    s.setSmomentsIndex({ e: 0, thumbs: 2, likeMark: 1 })
+    s.setSmomentsIndex({ momentId: 9, thumbs: 2, likeMark: 1 })
     expect(feed[0].likeCnt).toBe(2)
   })
 })
 
 describe('sign-out', () => {
-  it('resets tab, mode and account, keeps photo, drawers, feed and configuration, and relaunches the login page', async () => {
-    const s = useStore()
+  it('resets tab, mode and account, keeps photo, drawers and feed, and relaunches the login page', async () => {
+    const h = useHomeStore()
+    const s = useSessionStore()
+    const r = useRecordStore()
     localStorage.setItem('cache_account', JSON.stringify({ token: 't', id: 3 }))
-    s.setHead({ ...tabs.my })
-    s.setheadCircle(1)
-    s.sheadCircleSearch.practice = true
+    h.setHead({ ...tabs.my })
+    h.setheadCircle(1)
+    h.sheadCircleSearch.practice = true
     s.setUserAct({ token: 't', id: 3, role: 5, ver: { id: 'lum', url: 'http://r', version: '1', version_ios: '1' } })
     s.setStuUserPhoto('/p.jpg')
-    s.setSmoments([{ likeCnt: 1 }])
-    s.setSconfig({ role: { teacher: 4, student: 5 } } as never)
+    r.setSmoments([{ likeCnt: 1 }])
 
-    await s.signOut()
+    await signOut()
     await navIdle()
 
-    expect(s.shead).toEqual(tabs.circle)
-    expect(s.sheadCircle).toBe(0)
+    expect(h.shead).toEqual(tabs.circle)
+    expect(h.sheadCircle).toBe(0)
     expect(s.suser.act.ver).toEqual({})
     expect([4, 5]).not.toContain(s.suser.act.role)
     expect(s.suser.photo).toBe('/p.jpg')
-    expect(s.sheadCircleSearch.practice).toBe(true)
-    expect(s.smoments).toEqual([{ likeCnt: 1 }])
-    expect(s.sconfig).toEqual({ role: { teacher: 4, student: 5 } })
+    expect(h.sheadCircleSearch.practice).toBe(true)
+    expect(r.smoments).toEqual([{ likeCnt: 1 }])
     expect(localStorage.getItem('cache_account')).toBeNull()
     expect(getStack().map((p) => p.route)).toEqual(['pages/login'])
   })
 
   it('a different user gets the own class id loaded; the same user keeps it', () => {
-    const s = useStore()
+    const s = useSessionStore()
     s.setUserAct({ id: 3, role: 5 })
     s.setStuUserClsId(31)
     s.setUserAct({ id: 3, role: 5, token: 'renewed' })

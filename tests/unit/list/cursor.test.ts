@@ -53,11 +53,11 @@ async function open(more: Partial<HostRow> = {}, feed?: 'record') {
 const sent = () => server.of(MOMENTS).map((c) => ({ pageNum: c.record.pageNum, lastId: c.record.lastId }))
 
 async function searchTerm(a: App) {
-  const { useStore } = await import('@/store')
+  const { useHomeStore } = await import('@/store')
   if (drawerOpen(a)) return
   if (a.find('.q-titlebar__btn')) await a.titleButton()
   else {
-    useStore(a.pinia).setheadCircleSearch('open')
+    useHomeStore(a.pinia).setheadCircleSearch('open')
     await a.flush()
   }
   await pick(a, 'term', 0)

@@ -308,8 +308,8 @@ describe('feeds', () => {
         }),
       ],
     })
-    const { useStore } = await import('@/store')
-    const store = useStore(app.pinia)
+    const { useHomeStore } = await import('@/store')
+    const store = useHomeStore(app.pinia)
     expect(drawerOpen(app)).toBe(false)
     store.setheadCircleSearch()
     await app.flush()

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { openApp, type App } from '../../harness'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 import { builtinRegions, config } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { PICK_RETURN_WAIT, setBitmapExporter, setImagePicker } from '@/platform/image'
 
 const REGION_URL = builtinRegions[0].url
@@ -23,7 +23,8 @@ const S_INFO = 'pages/version/lum/student/my/info'
 let app: App
 let s: SampleServer
 
-const store = () => useStore(app.pinia)
+const home = () => useHomeStore(app.pinia)
+const session = () => useSessionStore(app.pinia)
 const myAvatar = () => app.find('.my-pane__avatar')?.getAttribute('src')
 const headOf = (id: number) => `${REGION_URL}/upload/head/${id}.svg`
 
@@ -75,7 +76,7 @@ describe('an answer that arrives after sign-out', () => {
     expect(app.find('.my-pane__name')?.textContent).toBe('孙一鸣')
     await app.advance(SLOW)
     expect(myAvatar()).toBe(headOf(BOB))
-    expect(store().suser.photo).toBe(headOf(BOB))
+    expect(session().suser.photo).toBe(headOf(BOB))
     expect(app.find('.my-pane__name')?.textContent).toBe('孙一鸣')
     expect(app.toast()).toBeNull()
   })
@@ -85,9 +86,9 @@ describe('an answer that arrives after sign-out', () => {
     await start(ALICE)
     await signOut()
     await signInWithForm(BOB)
-    expect(String(store().suser.clsId)).toBe('302')
+    expect(String(session().suser.clsId)).toBe('302')
     await app.advance(SLOW)
-    expect(String(store().suser.clsId)).toBe('302')
+    expect(String(session().suser.clsId)).toBe('302')
     expect(s.to(INFO).map((r) => r.form?.userid)).toEqual([String(ALICE), String(BOB)])
   })
 
@@ -184,7 +185,7 @@ describe('the stored sign-in changed by another tab', () => {
     otherTab(teacher)
     await app.flush()
     expect(app.stack()).toEqual(['pages/login'])
-    expect(store().suser.clsId).toBe('')
+    expect(session().suser.clsId).toBe('')
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/index'])
     expect(app.exists('.tab-bar__publish')).toBe(true)
@@ -204,7 +205,7 @@ describe('the stored sign-in changed by another tab', () => {
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/login'])
     expect((app.find('.login__account') as HTMLInputElement).value).toBe('20260101')
-    expect(store().shead.circle).toBe(true)
+    expect(home().shead.circle).toBe(true)
   })
 
   it('a renewal there (same sign-in, new times) changes nothing here', async () => {
@@ -214,7 +215,7 @@ describe('the stored sign-in changed by another tab', () => {
     otherTab({ ...stored, login_time: '2026-12-26 08:00:00', expire_time: '2027-01-02 08:00:00' })
     await app.flush()
     expect(app.stack()).toEqual(['pages/index'])
-    expect(store().shead.my).toBe(true)
+    expect(home().shead.my).toBe(true)
   })
 
   it('a sign-in there leaves this tab’s half-typed form alone', async () => {
@@ -234,7 +235,7 @@ describe('the stored sign-in changed by another tab', () => {
     await app.flush()
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/index'])
-    expect(store().suser.act.id).toBe(BOB)
+    expect(session().suser.act.id).toBe(BOB)
   })
 
   it('an account there the app cannot serve leaves the form as it is', async () => {
@@ -242,7 +243,7 @@ describe('the stored sign-in changed by another tab', () => {
     otherTab({ ...s.account(BOB), role: 3 })
     await app.advance(1000)
     expect(app.stack()).toEqual(['pages/login'])
-    expect(store().suser.act).toEqual({})
+    expect(session().suser.act).toEqual({})
   })
 
   it("an answer for this tab's account that comes after the change is dropped", async () => {
@@ -253,7 +254,7 @@ describe('the stored sign-in changed by another tab', () => {
     otherTab(s.account(BOB))
     await app.advance(1000)
     await app.advance(SLOW)
-    expect(String(store().suser.clsId)).toBe('302')
+    expect(String(session().suser.clsId)).toBe('302')
     expect(app.toast()).toBeNull()
   })
 })

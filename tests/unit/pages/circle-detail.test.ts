@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { L, PATH, REGION_URL, STUDENT, TEACHER, circleSession } from './circle-fixture'
-import { useStore } from '@/store'
+import { useRecordStore } from '@/store'
 import { config } from '@/config'
 
 const t = circleSession()
@@ -125,7 +125,7 @@ describe('the record detail', () => {
 
   it('a like patches the feed entry at its index and a second tap returns to the first values', async () => {
     await open(S_INFO, 'momentId=41&creatorId=2002&index=1')
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 40, likeCnt: 0, likeMark: 0, commentAllCnt: 0 }, { momentId: 41, likeCnt: 2, likeMark: 0, commentAllCnt: 2 }])
     t.s.script(PATH.like, [{ code: '1' }, { code: '1' }])
     await t.app.tap('.record-detail__like')
@@ -144,7 +144,7 @@ describe('the record detail', () => {
 
   it('a failed like changes nothing and patches nothing', async () => {
     await open(S_INFO, 'momentId=41&creatorId=2002&index=0')
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 41, likeCnt: 2, likeMark: 0 }])
     t.s.script(PATH.like, { code: '-1', msg: 'x' })
     await t.app.tap('.record-detail__like')
@@ -155,7 +155,7 @@ describe('the record detail', () => {
 
   it('deletes an own comment after the confirm: the count drops at once and the feed entry follows, not below 0', async () => {
     await open(S_INFO, 'momentId=41&creatorId=2002&index=0')
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 41, commentAllCnt: 0 }])
     await t.app.tap('.record-detail__trash')
     expect(t.app.dialog()).toMatchObject({ message: '您确定要删除您的评论吗？', confirmText: '删除', cancelText: '取消' })
@@ -186,7 +186,7 @@ describe('the record detail', () => {
 
   it('opened without index: like and deletion work on the page, no feed entry changes, the comment page gets no index', async () => {
     await open(T_INFO, 'momentId=41&creatorId=2002', STUDENT)
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 41, likeCnt: 2, likeMark: 0, commentAllCnt: 2 }])
     t.s.script(PATH.like, { code: '1' })
     await t.app.tap('.record-detail__like')

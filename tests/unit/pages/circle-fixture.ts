@@ -4,7 +4,7 @@ import { closeToast } from 'vant'
 import { openApp, type App, type ExtraPage, type OpenOptions } from '../../harness'
 import { sampleServer, type SampleServer } from '../../sample'
 import { builtinRegions, config } from '@/config'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { setRecogniser } from '@/platform/speech'
 
 export const TEACHER = 1001
@@ -29,7 +29,7 @@ export const PATH = {
 export async function openAs(s: SampleServer, id: number, route: string, more: Partial<OpenOptions> = {}): Promise<App> {
   const account = s.account(id)
   const app = await openApp({ route, storage: { [config.cache.cache_account]: account }, transport: s.transport, ...more })
-  useStore(app.pinia).setUserAct(account)
+  useSessionStore(app.pinia).setUserAct(account)
   await app.flush()
   return app
 }

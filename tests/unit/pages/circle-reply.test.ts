@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { L, PATH, STUDENT, TEACHER, circleSession, type ExtraPage } from './circle-fixture'
 import { navigateTo } from '@/platform/nav'
 import { setRecogniser } from '@/platform/speech'
-import { useStore } from '@/store'
+import { useRecordStore } from '@/store'
 import { testUrl } from '../../routes'
 
 const t = circleSession()
@@ -72,7 +72,7 @@ describe.each(HOSTS)('the $host page', (h) => {
   it('sends the trimmed coded text once, then goes back 1500 ms after the toast; a second tap sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(h)
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 523, commentAllCnt: 0 }, { momentId: 524, commentAllCnt: 4 }])
     await t.app.type('.q-textarea', '  好样的')
     await t.app.tap('.huifu-emor')
@@ -122,7 +122,7 @@ describe('the comment page opened from a detail without index', () => {
     await t.open(TEACHER, '/' + BELOW, { pages: [below] })
     await navigateTo(testUrl('/' + L + 'teacher/circle/record/comment'), { momentId: 524, userName: '张浩然' })
     await t.app.flush()
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 524, commentAllCnt: 4 }])
     await t.app.type('.q-textarea', '写得好')
     await submit()
@@ -134,17 +134,17 @@ describe('the comment page opened from a detail without index', () => {
 })
 
 describe('the comment page opened from a feed whose list moved meanwhile', () => {
-  it('patches the entry at its position only when it is still the record commented on', async () => {
+  it('patches the record commented on, wherever it stands by then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await t.open(STUDENT, '/' + BELOW, { pages: [below] })
     await navigateTo(testUrl('/' + L + 'student/circle/record/comment'), { momentId: 524, userName: '张浩然', index: 0 })
     await t.app.flush()
-    const store = useStore(t.app.pinia)
+    const store = useRecordStore(t.app.pinia)
     store.setSmoments([{ momentId: 530, commentAllCnt: 4 }, { momentId: 524, commentAllCnt: 2 }])
     t.s.script(PATH.comment, { code: '1' })
     await t.app.type('.q-textarea', '写得好')
     await submit()
     expect(t.app.toast()).toBe('评论成功!')
-    expect(store.smoments.map((m) => m.commentAllCnt)).toEqual([4, 2])
+    expect(store.smoments.map((m) => m.commentAllCnt)).toEqual([4, 3])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openApp, type App, type ExtraPage } from '../../harness'
 import { config, type ServerEntry } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { onPageReady } from '@/platform/page'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
@@ -43,7 +43,8 @@ let app: App
 let server: SampleServer
 let saved: Record<string, ServerEntry>
 
-const store = () => useStore(app.pinia)
+const homeState = () => useHomeStore(app.pinia)
+const session = () => useSessionStore(app.pinia)
 
 /** Seeded users: a teacher with practice themes, a student of 初一(1)班. */
 const users = { teacher: 1001, alice: 2001 } as const
@@ -106,14 +107,14 @@ describe('navigation bar', () => {
     await home('alice')
     const bold = () => app.find('.home__mode--on')?.textContent
     expect(bold()).toBe('写实记录')
-    store().setheadCircleSearch('open')
+    homeState().setheadCircleSearch('open')
     await app.tap('实践活动')
     expect(bold()).toBe('实践活动')
-    expect(store().sheadCircle).toBe(1)
-    expect(store().sheadCircleSearch).toEqual({ record: false, practice: false })
+    expect(homeState().sheadCircle).toBe(1)
+    expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: false })
     expect(visiblePanes()).toEqual(['student-practice'])
     await app.tap('写实记录')
-    expect(store().sheadCircle).toBe(0)
+    expect(homeState().sheadCircle).toBe(0)
     expect(visiblePanes()).toEqual(['student-circle'])
   })
 
@@ -121,17 +122,17 @@ describe('navigation bar', () => {
     await home('teacher')
     const right = () => app.find('.van-nav-bar__right')!
     await app.tap(right())
-    expect(store().sheadCircleSearch).toEqual({ record: true, practice: false })
+    expect(homeState().sheadCircleSearch).toEqual({ record: true, practice: false })
     await app.tap(right())
-    expect(store().sheadCircleSearch).toEqual({ record: false, practice: false })
+    expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: false })
     await app.tap('实践活动')
     await app.tap(right())
-    expect(store().sheadCircleSearch).toEqual({ record: false, practice: true })
+    expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: true })
     await app.tap(tab('focus'))
     expect(app.find('.home__filter')!.classList.contains('home__filter--hidden')).toBe(true)
     expect(app.find('.van-nav-bar__title')!.textContent!.trim()).toBe('关注')
     await app.tap(right())
-    expect(store().sheadCircleSearch).toEqual({ record: false, practice: false })
+    expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: false })
   })
 
   it.each([
@@ -151,26 +152,26 @@ describe('query', () => {
     ['1', 0, 'record', 1],
   ])('type=%s sets the mode and closes its drawer, leaving the active tab', async (type, from, drawer, to) => {
     await home('teacher')
-    store().setheadCircle(from)
-    store().setheadCircleSearch('open')
-    expect(store().sheadCircleSearch[drawer as 'record' | 'practice']).toBe(true)
-    store().setHead({ circle: false, focus: false, message: false, my: true })
+    homeState().setheadCircle(from)
+    homeState().setheadCircleSearch('open')
+    expect(homeState().sheadCircleSearch[drawer as 'record' | 'practice']).toBe(true)
+    homeState().setHead({ circle: false, focus: false, message: false, my: true })
     await navigateTo('/pages/index', { type })
     await app.flush()
     expect(app.stack()).toEqual(['pages/index', 'pages/index'])
-    expect(store().sheadCircle).toBe(to)
-    expect(store().sheadCircleSearch).toEqual({ record: false, practice: false })
-    expect(store().shead.my).toBe(true)
+    expect(homeState().sheadCircle).toBe(to)
+    expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: false })
+    expect(homeState().shead.my).toBe(true)
   })
 
   it('any other type changes nothing', async () => {
     await home('teacher')
-    store().setheadCircle(1)
-    store().setheadCircleSearch('open')
+    homeState().setheadCircle(1)
+    homeState().setheadCircleSearch('open')
     await navigateTo('/pages/index', { type: '2' })
     await app.flush()
-    expect(store().sheadCircle).toBe(1)
-    expect(store().sheadCircleSearch.practice).toBe(true)
+    expect(homeState().sheadCircle).toBe(1)
+    expect(homeState().sheadCircleSearch.practice).toBe(true)
   })
 })
 
@@ -269,8 +270,7 @@ describe('role menu test', () => {
   /** The home page opened on its own over a store account that sign-in no longer lets through. */
   async function bareHome(act: Record<string, unknown>) {
     app = await openApp({ route: '/pages/index', transport: server.transport })
-    store().setSconfig(config)
-    store().setUserAct(act)
+    session().setUserAct(act)
     await app.flush()
   }
 
@@ -286,7 +286,7 @@ describe('role menu test', () => {
     await bareHome({ ...server.account(users.teacher), role: 3 })
     expect(app.find('.van-nav-bar')).not.toBeNull()
     expect(app.find('.tab-bar')).toBeNull()
-    store().setUserAct({ ...server.account(users.teacher) })
+    session().setUserAct({ ...server.account(users.teacher) })
     await app.flush()
     expect(app.find('.tab-bar')).not.toBeNull()
   })
@@ -296,7 +296,7 @@ describe("student's class id", () => {
   it('is loaded from the own profile when the store has none', async () => {
     await home('alice')
     expect(server.to(config.api.getUserInfo).map((r) => r.form)).toEqual([{ userid: String(users.alice) }])
-    expect(store().suser.clsId).toBe(301)
+    expect(session().suser.clsId).toBe(301)
   })
 
   it('is not asked again while the store holds it, nor for a teacher', async () => {
@@ -318,7 +318,7 @@ describe("student's class id", () => {
   ])('%s leaves it empty, silently', async (_n, answer) => {
     server.script(config.api.getUserInfo, answer)
     await home('alice')
-    expect(store().suser.clsId).toBe('')
+    expect(session().suser.clsId).toBe('')
     expect(app.toast()).toBeNull()
   })
 })
@@ -346,8 +346,8 @@ describe('role menus', () => {
     ]) {
       await app.tap(tab(key))
       expect(visiblePanes()).toEqual([pane])
-      expect(store().shead[key as 'circle']).toBe(true)
-      expect(Object.values(store().shead).filter(Boolean)).toHaveLength(1)
+      expect(homeState().shead[key as 'circle']).toBe(true)
+      expect(Object.values(homeState().shead).filter(Boolean)).toHaveLength(1)
     }
     await app.tap(tab('circle'))
     expect(app.find('[data-name="teacher-circle"]')!.textContent).toBe('teacher-circle 1')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { builtinRegions, config, type ServerEntry } from '@/config'
-import { d } from '@/core/common'
-import { useStore } from '@/store'
+import { d } from '@/core/dates'
+import { useSessionStore } from '@/store'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 const T_PW = 'pages/version/lum/teacher/my/change-password'
@@ -103,7 +103,7 @@ describe('login form', () => {
     expect(d.parse(act.expire_time).getTime() - d.parse(act.login_time).getTime()).toBeGreaterThanOrEqual(7 * 86400000 - 3600000)
     expect(app.storage('cache_recent_login_account')).toBe(student.account)
     expect(app.storage('cache_server_ver')).toEqual(act.ver)
-    expect(useStore(app.pinia).suser.act).toMatchObject({ token: act.token, id: STUDENT })
+    expect(useSessionStore(app.pinia).suser.act).toMatchObject({ token: act.token, id: STUDENT })
     expect([...server.requests, ...server.update.requests].some((r) => r.path.startsWith('/notify/'))).toBe(false)
   })
 
@@ -273,7 +273,6 @@ describe('region list', () => {
     expect(ver.brae).toMatchObject({ point: 'lum', name: 'Corlith', url: 'http://own.brae.test' })
     expect(ver.lum).toMatchObject({ point: 'lum', name: 'Varnholt', url: builtinRegions[1].url })
     expect(ver.other).toEqual({ id: 'other', version: '1', version_ios: '1' })
-    expect((useStore(app.pinia).sconfig as typeof config).ver.brae.point).toBe('lum')
     await signIn(student.account, student.password)
     expect(server.to(config.api.login)[0].url).toBe('http://own.brae.test/restCtrl/login')
   })
@@ -296,9 +295,10 @@ describe('region list', () => {
 })
 
 describe('on load', () => {
-  it('puts the whole configuration into the store', async () => {
+  it('completes the region table in place, where every reader of the configuration finds it', async () => {
     await open()
-    expect(useStore(app.pinia).sconfig).toStrictEqual(config)
+    expect(config.ver.brae).toMatchObject({ point: 'lum', name: 'Corlith' })
+    expect(config.ver.lum).toMatchObject({ point: 'lum', name: 'Varnholt' })
   })
 
   it('prefills the last account name when nothing valid is stored', async () => {
@@ -310,7 +310,7 @@ describe('on load', () => {
   it('a valid stored sign-in waits 1000 ms on the empty form, then replaces it by the home page with num=1', async () => {
     vi.useFakeTimers()
     await open({ storage: { cache_account: server.account(STUDENT), cache_recent_login_account: student.account } })
-    expect(useStore(app.pinia).suser.act).toMatchObject({ id: STUDENT })
+    expect(useSessionStore(app.pinia).suser.act).toMatchObject({ id: STUDENT })
     expect((app.find('.login__account') as HTMLInputElement).value).toBe('')
     await app.tap('登录')
     expect(app.toast()).toBeNull()
@@ -349,7 +349,7 @@ describe('a sign-in the app has no pages for', () => {
     expect(app.toast()).toBe(UNSERVED)
     expect(app.stack()).toEqual(['pages/login'])
     for (const key of ['cache_account', 'cache_recent_login_account', 'cache_server_ver']) expect(app.storage(key)).toBeNull()
-    expect(useStore(app.pinia).suser.act).toEqual({})
+    expect(useSessionStore(app.pinia).suser.act).toEqual({})
     expect((app.find('.login__account') as HTMLInputElement).value).toBe('other')
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { expect, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { circleSession, L } from './circle-fixture'
 import { testUrl } from '../../routes'
@@ -56,7 +56,7 @@ export function listSession() {
     async openList(id: number, route: string, opts: { clsId?: number; query?: Record<string, string | number> } = {}) {
       vi.spyOn(console, 'log').mockImplementation(() => undefined)
       await t.open(id, '/' + BLANK, { pages: [blank] })
-      if (opts.clsId !== undefined) useStore(t.app.pinia).setStuUserClsId(opts.clsId)
+      if (opts.clsId !== undefined) useSessionStore(t.app.pinia).setStuUserClsId(opts.clsId)
       await navigateTo(testUrl('/' + route), opts.query)
       await t.app.flush(8)
       return t.app

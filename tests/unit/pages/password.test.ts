@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { goLogin } from '@/core/signout'
 import { navigateTo } from '@/platform/nav'
 import type { Route } from '@/config/pages'
@@ -23,7 +23,8 @@ vi.mock('@/components/lum/role-panes', () => ({
 let app: App
 let server: SampleServer
 
-const store = () => useStore(app.pinia)
+const home = () => useHomeStore(app.pinia)
+const session = () => useSessionStore(app.pinia)
 const field = (name: string) => app.find(`[data-field="${name}"]`) as HTMLInputElement
 const clearIcon = (name: string) => app.find(`[data-clear="${name}"]`)
 const edits = () => server.to(config.api.editPassword)
@@ -181,7 +182,7 @@ describe('after a weak-password sign-in', () => {
     await app.tap('保存')
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.storage('cache_account')).toBeNull()
-    expect(store().suser.act).toEqual({ ver: {}, role: '' })
+    expect(session().suser.act).toEqual({ ver: {}, role: '' })
   })
 })
 
@@ -214,20 +215,20 @@ describe('sign-out', () => {
     await app.type('.login__account', student.account)
     await app.type('.login__password', student.password)
     await app.tap('登录')
-    const s = store()
+    const h = home()
+    const s = session()
     expect(s.suser.clsId).toBe(301)
-    s.setHead({ circle: false, focus: false, message: false, my: true })
-    s.setheadCircle(1)
+    h.setHead({ circle: false, focus: false, message: false, my: true })
+    h.setheadCircle(1)
     s.setStuUserPhoto('http://x/a.png')
-    s.sheadCircleSearch.practice = true
+    h.sheadCircleSearch.practice = true
     await goLogin()
     await app.flush()
     expect(app.stack()).toEqual(['pages/login'])
-    expect(s.shead).toEqual({ circle: true, focus: false, message: false, my: false })
-    expect(s.sheadCircle).toBe(0)
+    expect(h.shead).toEqual({ circle: true, focus: false, message: false, my: false })
+    expect(h.sheadCircle).toBe(0)
     expect(s.suser).toEqual({ act: { ver: {}, role: '' }, clsId: '', photo: '' })
-    expect(s.sheadCircleSearch.practice).toBe(true)
-    expect(s.sconfig).toStrictEqual(config)
+    expect(h.sheadCircleSearch.practice).toBe(true)
     expect(app.storage('cache_account')).toBeNull()
     expect(app.storage('cache_recent_login_account')).toBe(student.account)
     expect(app.storage('cache_server_ver')).not.toBeNull()
@@ -248,7 +249,7 @@ describe('sign-out', () => {
       await app.type('.login__password', password)
       await app.tap('登录')
       expect(app.stack()).toEqual(['pages/index'])
-      expect(store().suser.clsId).toBe(cls)
+      expect(session().suser.clsId).toBe(cls)
       await goLogin()
       await app.flush()
     }

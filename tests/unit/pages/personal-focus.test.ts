@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush, openApp, type App, type ExtraPage } from '../../harness'
-import { useStore } from '@/store'
+import { useHomeStore } from '@/store'
 import TeacherFocus from '@/pages/version/lum/teacher/focus/focus.vue'
 import StudentFocus from '@/pages/version/lum/student/focus/focus.vue'
 
@@ -78,7 +78,7 @@ describe.each([
 
   it('opens each tile’s own page above the grid, without a query, and the back key returns to the grid', async () => {
     await open(role)
-    const store = useStore(app.pinia)
+    const store = useHomeStore(app.pinia)
     store.setHead({ circle: false, focus: true, message: false, my: false })
     for (const [name, route] of tiles) {
       await app.tap(app.findAll('.focus-grid__tile').find((t) => t.textContent?.trim() === name)!)

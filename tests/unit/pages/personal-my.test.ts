@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { reLaunch } from '@/platform/nav'
 import { setBitmapExporter, setImagePicker } from '@/platform/image'
 import TeacherMy from '@/pages/version/lum/teacher/my/my.vue'
@@ -51,7 +51,8 @@ async function open(role: 'teacher' | 'student', opts: { os?: string; stubs?: bo
   return account
 }
 
-const store = () => useStore(app.pinia)
+const home = () => useHomeStore(app.pinia)
+const session = () => useSessionStore(app.pinia)
 const counter = (label: string) =>
   app.find(`[data-counter="${label}"]`)?.querySelector('.my-pane__count')?.textContent?.trim() ?? null
 const avatar = () => app.find('.my-pane__avatar') as HTMLImageElement
@@ -64,7 +65,7 @@ describe('the student my tab', () => {
     expect(app.find('.my-pane__sex')?.getAttribute('alt')).toBe('女')
     expect(counter('我的记录')).toBe('7/10')
     expect(counter('实践活动')).toBe('5')
-    expect(store().suser.photo).toBe(REGION_URL + '/upload/head/2001.svg')
+    expect(session().suser.photo).toBe(REGION_URL + '/upload/head/2001.svg')
     expect(avatar().getAttribute('src')).toBe(REGION_URL + '/upload/head/2001.svg')
     expect(to(s, HEADER)).toHaveLength(1)
   })
@@ -146,14 +147,14 @@ describe('header failures', () => {
     expect(app.toast()).toBe(toast)
     expect(app.find('.my-pane__name')?.textContent).toBe('')
     expect(counter('我的记录')).toBe('')
-    expect(store().suser.photo).toBe('')
+    expect(session().suser.photo).toBe('')
   })
 
   it('a head image that does not load falls back to the logo in the store', async () => {
     await open('student')
     avatar().dispatchEvent(new Event('error'))
     await app.flush()
-    expect(store().suser.photo).toBe('/static/images/logo.png')
+    expect(session().suser.photo).toBe('/static/images/logo.png')
     expect(avatar().getAttribute('src')).toMatch(/logo/)
   })
 })
@@ -217,14 +218,14 @@ describe('cache clearing and sign-out', () => {
 
   it('"退出账号" leaves the login page as the only page, on the circle tab in record mode', async () => {
     await open('student', { stubs: false })
-    store().setHead({ circle: false, focus: false, message: false, my: true })
-    store().setheadCircle(1)
+    home().setHead({ circle: false, focus: false, message: false, my: true })
+    home().setheadCircle(1)
     const before = s.requests.length
     await app.tap('退出账号')
     expect(app.stack()).toEqual(['pages/login'])
-    expect(store().shead).toEqual({ circle: true, focus: false, message: false, my: false })
-    expect(store().sheadCircle).toBe(0)
-    expect(store().suser.act.role).not.toBe(5)
+    expect(home().shead).toEqual({ circle: true, focus: false, message: false, my: false })
+    expect(home().sheadCircle).toBe(0)
+    expect(session().suser.act.role).not.toBe(5)
     expect(app.storage(config.cache.cache_account)).toBeNull()
     expect(s.requests.slice(before).filter((r) => r.path.startsWith('/restCtrl/user'))).toEqual([])
   })

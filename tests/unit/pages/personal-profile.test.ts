@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 import { setBitmapExporter, setImagePicker } from '@/platform/image'
 import { REGION_URL, sampleServer, signedIn, STUDENT, TEACHER, to, type SampleServer } from './personal-fixture'
 
@@ -184,7 +184,7 @@ describe('head image upload', () => {
     expect(app.toast()).toBe('上传头像成功!')
     expect(app.toastIcon()).toBe('none')
     expect(avatar().getAttribute('src')).toBe(IMAGE)
-    expect(useStore(app.pinia).suser.photo).toBe(IMAGE)
+    expect(useSessionStore(app.pinia).suser.photo).toBe(IMAGE)
     const sent = to(s, UPLOAD)
     expect(sent).toHaveLength(1)
     expect(sent[0].headers['content-type']).toContain('application/json')
@@ -216,7 +216,7 @@ describe('head image upload', () => {
     await app.tap('.profile__avatar')
     expect(app.toast()).toBe('上传头像失败!')
     expect(to(s, UPLOAD)).toHaveLength(0)
-    expect(useStore(app.pinia).suser.photo).toBe('')
+    expect(useSessionStore(app.pinia).suser.photo).toBe('')
   })
 
   it.each([
@@ -231,7 +231,7 @@ describe('head image upload', () => {
     expect(app.toast()).toBe('上传头像失败!')
     expect(app.loading().visible).toBe(false)
     expect(avatar().getAttribute('src')).toBe(REGION_URL + '/upload/head/1001.svg')
-    expect(useStore(app.pinia).suser.photo).toBe('')
+    expect(useSessionStore(app.pinia).suser.photo).toBe('')
   })
 
   it('an upload answered "-2" signs out and shows "上传头像失败!"', async () => {

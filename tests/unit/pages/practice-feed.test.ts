@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import type { App } from '../../harness'
-import { useStore } from '@/store'
+import { useHomeStore } from '@/store'
 import { footer, openDrawer, pick, sampleServer, scrollEnd, type SampleServer } from './record-feed-fixture'
 import { choices } from '../list/drive'
 import { FAILURES, L, PATH, card, cards, ids, openPractice } from './practice-fixture'
@@ -171,7 +171,7 @@ describe('student practice feed', () => {
     expect(app.toast()).toBe('没有搜到,更换选项试一试?')
     expect(ids(app)).toEqual([809, 808, 807, 805])
     expect(footer(app)).toBe('到底啦 (╬￣皿￣)')
-    expect(useStore(app.pinia).sheadCircleSearch.practice).toBe(false)
+    expect(useHomeStore(app.pinia).sheadCircleSearch.practice).toBe(false)
     expect(app.loading().visible).toBe(false)
     // the pending reset: the next page with items replaces the list, though a bottom event asked for it
     await openDrawer(app)

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { closeToast } from 'vant'
 import { config } from '@/config'
 import { navigateTo } from '@/platform/nav'
-import { useStore } from '@/store'
+import { useHomeStore } from '@/store'
 import { practiceOf } from '../../../server/practice-data.mjs'
 import { testUrl } from '../../routes'
 import { circleSession, type ExtraPage } from './circle-fixture'
@@ -227,7 +227,7 @@ describe('the reflection with the base rating', () => {
     await t.app.advance(1)
     expect(t.app.stack()).toEqual([BELOW, 'pages/index'])
     expect(t.app.query()).toEqual({ type: '1' })
-    expect(useStore(t.app.pinia).sheadCircle).toBe(1)
+    expect(useHomeStore(t.app.pinia).sheadCircle).toBe(1)
   })
 
   // the send reads the result code alone: "1" with any data is a success

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { App } from '../../harness'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { sampleServer, type SampleServer } from '../../sample'
 import { closeApp, formOf, openAs, photoData, stubPhotos } from './publish-fixture'
 import { circleOf } from '../../../server/circle-data.mjs'
@@ -88,7 +88,7 @@ describe('the record publish page', () => {
     expect(app.stack()).toEqual(['pages/index', 'pages/index'])
     expect(app.query()).toEqual({ type: '0' })
     expect(app.top()).not.toBe(home)
-    expect(useStore(app.pinia).sheadCircle).toBe(0)
+    expect(useHomeStore(app.pinia).sheadCircle).toBe(0)
     const record = published().at(-1)
     expect(record).toMatchObject({ creatorId: STUDENT, actType: 1, indicatorId: 52, clazzId: 301, content: '去敬老院做志愿者<e5/>' })
     expect(record?.attachments).toHaveLength(1)
@@ -324,7 +324,7 @@ describe('failures', () => {
     // the home page's profile answer fails, so the store has no class id
     s.script(config.api.getUserInfo, [{ fail: true }, { fail: true }])
     const f = await openPublish()
-    expect(useStore(app.pinia).suser.clsId).toBe('')
+    expect(useSessionStore(app.pinia).suser.clsId).toBe('')
     await f.choose(0, 0)
     await f.type('升旗仪式')
     await f.submit()
@@ -334,6 +334,6 @@ describe('failures', () => {
     await f.submit()
     expect(app.toast()).toBe('恭喜发布成功!')
     expect(sent()[0].classId).toBe(301)
-    expect(useStore(app.pinia).suser.clsId).toBe(301)
+    expect(useSessionStore(app.pinia).suser.clsId).toBe(301)
   })
 })

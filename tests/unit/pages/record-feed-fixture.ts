@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useHomeStore, useSessionStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import StudentCircle from '@/pages/version/lum/student/circle/circle.vue'
 import TeacherCircle from '@/pages/version/lum/teacher/circle/circle.vue'
@@ -56,8 +56,7 @@ export async function openFeed(s: SampleServer, role: 'student' | 'teacher', id:
       ...STUBS.map(stub),
     ],
   })
-  const store = useStore(app.pinia)
-  store.setSconfig(config)
+  const store = useSessionStore(app.pinia)
   store.setUserAct(account)
   if (opts.clsId !== undefined) store.setStuUserClsId(opts.clsId)
   await navigateTo(testUrl('/t/feed'))
@@ -86,7 +85,7 @@ export async function scrollEnd(app: App): Promise<void> {
 /** Opens the feed's drawer as the home page's filter icon does. */
 export async function openDrawer(app: App): Promise<void> {
   if (drawerOpen(app)) return
-  useStore(app.pinia).setheadCircleSearch('open')
+  useHomeStore(app.pinia).setheadCircleSearch('open')
   await app.flush()
 }
 

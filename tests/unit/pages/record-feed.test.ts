@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import type { App } from '../../harness'
-import { useStore } from '@/store'
+import { useHomeStore, useRecordStore } from '@/store'
 import { FAILURES } from '../record/failures'
 import {
   card,
@@ -46,7 +46,7 @@ describe('student record feed', () => {
     expect(footer(app)).toBe('上拉显示更多')
     expect(names(app)[0]).toBe('李思雨')
     expect(app.find('.record-head__time')?.textContent).toBe('25分钟前')
-    expect(useStore(app.pinia).smoments.map((m) => m.momentId)).toEqual(ids(app))
+    expect(useRecordStore(app.pinia).smoments.map((m) => m.momentId)).toEqual(ids(app))
   })
 
   it('pages at the end of its scroll view to the last page, then asks again with the same cursor', async () => {
@@ -196,7 +196,7 @@ describe('student record feed', () => {
     expect(app.toast()).toBe('没有搜到,更换选项试一试?')
     expect(ids(app)).toEqual(before)
     expect(footer(app)).toBe('到底啦 (╬￣皿￣)')
-    expect(useStore(app.pinia).sheadCircleSearch.record).toBe(false)
+    expect(useHomeStore(app.pinia).sheadCircleSearch.record).toBe(false)
     await openDrawer(app)
     await pick(app, 'term', 4)
     await pick(app, 'actType', 1)
@@ -209,7 +209,7 @@ describe('student record feed', () => {
 
   it('shows a detail page\'s patch on the card it names, and opens home pages and photos', async () => {
     app = await openFeed(s, 'student', STUDENT, { clsId: 301 })
-    const store = useStore(app.pinia)
+    const store = useRecordStore(app.pinia)
     const el = cards(app)[2]
     const id = el.dataset.moment!
     const drawn = () => [el.querySelector('.record-head__avatar')?.getAttribute('src'), el.querySelector('.record-head__time')?.textContent]

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { openApp, type App } from '../../harness'
 import { sampleServer, type SampleServer } from '../../sample'
 import { config } from '@/config'
-import { useStore } from '@/store'
+import { useSessionStore } from '@/store'
 
 vi.mock('@/components/lum/role-panes', () => ({
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
@@ -50,7 +50,7 @@ describe('with the sample server', () => {
     const info = s.requests.find((r) => r.path === config.api.getUserInfo)!
     expect(info.form).toEqual({ userid: '2001' })
     expect(info.headers.token).toBe(app.storage<{ token: string }>('cache_account')!.token)
-    expect(String(useStore(app.pinia).suser.clsId)).toBe('301')
+    expect(String(useSessionStore(app.pinia).suser.clsId)).toBe('301')
   })
 
   it('a wrong password shows the server message', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from '../../harness'
 import { config } from '@/config'
-import { d } from '@/core/common'
+import { d } from '@/core/dates'
 import { openSignedIn, sampleServer, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
 import { pick } from './conduct-fixture'
 

@@ -49,7 +49,7 @@ describe('feedback before the kit is fetched', () => {
 
 describe('the sanitiser', () => {
   it('escapes rich content while it is not fetched, so no markup passes unsanitised', async () => {
-    const { getContent } = await import('@/core/common')
+    const { getContent } = await import('@/core/content')
     expect(getContent('<img src=x onerror=alert(1)><b>a</b>')).toBe('&lt;img src=x onerror=alert(1)&gt;&lt;b&gt;a&lt;/b&gt;')
   })
 
@@ -63,7 +63,7 @@ describe('the sanitiser', () => {
     expect(sanitiserFactory()).toBeNull()
     expect(await loaders['pages/x']()).toEqual({ default: { name: 'other' } })
     expect(sanitiserFactory()).not.toBeNull()
-    const { getContent } = await import('@/core/common')
+    const { getContent } = await import('@/core/content')
     expect(getContent('<img src=x onerror=alert(1)><b>a</b>')).toBe('<b>a</b>')
   })
 })

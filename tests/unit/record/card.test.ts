@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RecordCard from '@/components/record/RecordCard.vue'
-import { FEED_CARDS, type CardView, type Moment } from '@/core/moment'
+import { FEED_CARDS, type CardView } from '@/components/record/cards'
+import type { Moment } from '@/core/moment'
 
 let w: VueWrapper | null = null
 afterEach(() => {

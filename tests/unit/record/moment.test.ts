@@ -1,18 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  auditRule,
-  chipOf,
-  inCharge,
-  nextAuditState,
-  normaliseMoment,
-  normaliseMoments,
-  same,
-  studentFeedCard,
-  teacherFeedCard,
-  FEED_CARDS,
-  type Moment,
-} from '@/core/moment'
+import { auditRule, inCharge, nextAuditState } from '@/core/audit'
+import { chipOf } from '@/components/record/IndicatorChip.vue'
+import { normaliseMoment, normaliseMoments, same, type Moment } from '@/core/moment'
+import { studentFeedCard, teacherFeedCard, FEED_CARDS } from '@/components/record/cards'
 
 const URL_ = 'http://region.test:8090'
 const NOW = new Date(2026, 10, 20, 12, 0, 0).getTime()
