@@ -69,3 +69,4 @@ export interface PageInfo {
 
 /** A list page's request record. */
 export type { RequestRecord } from '@/config/types'
+

@@ -3,13 +3,14 @@
  * received, no page size. One fetch at a time: a bottom event while a fetch runs is ignored;
  * a confirm or pull-down drops the running fetch's answer and starts again.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { isDropped, readAnswer, recordsOf, toast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
+import { nothing, type ListLoader } from './loader'
 import type { CursorKind, FilterState } from './useFilterData'
 import type { RequestRecord } from './types'
 
@@ -180,7 +181,20 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     onReachBottom(() => void loadMore())
   }
 
-  return { list, load, refresh, args, initArgs, getList, loadMore, pullDown, search }
+  const verbs: ListLoader<T> = {
+    list,
+    footer: load,
+    total: computed(() => list.value.length),
+    segment: ref(0),
+    currentSchoolTerm: ref(null),
+    first: getList,
+    more: loadMore,
+    confirm: search,
+    refresh: pullDown,
+    select: nothing,
+  }
+
+  return { list, load, refresh, args, initArgs, getList, loadMore, pullDown, search, verbs }
 }
 
 export type CursorList<T> = ReturnType<typeof useCursorList<T>>

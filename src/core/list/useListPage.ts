@@ -2,13 +2,13 @@
  * The list page shell's logic: a page's row of the list page table turned into its filter data,
  * drawer flag, loader and gate, with one set of verbs whatever the way of loading.
  */
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { NO_STUDENT, toast } from './answer'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
-import type { FooterSet, LoadState } from './footer'
+import type { FooterSet } from './footer'
 import { useGate } from './gate'
 import { listPage, type ListPageSpec, type ListRoute } from './pages'
 import type { PageInfoAnswer } from './usePageInfoList'
@@ -17,7 +17,8 @@ import { useSingleList } from './useSingleList'
 import { useCursorList } from './useCursorList'
 import { useFeedDrawer, usePageDrawer, type DrawerFlag } from './useDrawer'
 import { useFilterData, type CursorKind, type FilterState } from './useFilterData'
-import type { RequestRecord, SchoolTerm } from './types'
+import type { ListLoader } from './loader'
+import type { RequestRecord } from './types'
 
 /** What a page adds to its row: how it reads its answers and what it does with them. */
 export interface ListPageOwn<T> {
@@ -73,11 +74,9 @@ export interface ListPageOwn<T> {
   loadingOnRefresh?: boolean
 }
 
-/** One shape for every way of loading. */
-export interface ListPage<T> {
+/** One shape for every way of loading: the loader's list and verbs, and the page's frame. */
+export interface ListPage<T> extends Omit<ListLoader<T>, 'first'> {
   row: ListPageSpec
-  list: Ref<T[]>
-  footer: LoadState
   /** Footer shown under the list (the row has a footer set). */
   hasFooter: boolean
   /** The request record sent by every fetch. */
@@ -86,12 +85,6 @@ export interface ListPage<T> {
   drawer: DrawerFlag
   /** The drawer's layout: a feed's drawer sits under the home page's bar. */
   drawerLayout: 'full' | 'feed'
-  /** Position of the shown segment (page-info lists with segments; else 0). */
-  segment: Ref<number>
-  /** The server's count of the list's items (page-info lists: the last answer's `totalSize`); else the items shown. */
-  total: ComputedRef<number>
-  /** The current term of the last answer (focus lists). */
-  currentSchoolTerm: Ref<SchoolTerm | null>
   /** The school-function gate, for rows that have one. */
   gate: ReturnType<typeof useGate> | null
   /** The list's own scroll view calls `more` at its end (feeds). */
@@ -101,15 +94,7 @@ export interface ListPage<T> {
   memo: boolean
   /** The first load: filter choices and first page in the row's order. */
   load(): Promise<void>
-  /** The next page (reach-bottom, scroll-view end); nothing for a single list. */
-  more(): Promise<void>
-  /** The drawer's "确定". */
-  confirm(): Promise<void>
-  /** Pull-down. */
-  refresh(): Promise<void>
-  /** Segment i (page-info lists with segments). */
-  select(i: number): Promise<void>
-  /** The loader itself, for the operations a page names (`searchData`, `getList`, `onClickItem` …). */
+  /** The loader itself, for the list tests. */
   loader: Record<string, unknown>
 }
 
@@ -125,8 +110,6 @@ function cursorKindOf(row: ListPageSpec): CursorKind {
   if (!kind) throw new Error(`list page ${row.route}: no cursor kind for ${row.endpoint}`)
   return kind
 }
-
-const none = (): Promise<void> => Promise.resolve()
 
 
 function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
@@ -172,8 +155,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     return Array.isArray(v) ? v : null
   }
 
-  let shape: Pick<ListPage<T>, 'list' | 'footer' | 'segment' | 'total' | 'currentSchoolTerm' | 'more' | 'confirm' | 'refresh' | 'select'>
-  let first: () => Promise<void>
+  let shape: ListLoader<T>
   let loader: Record<string, unknown>
 
   if (row.way === 'cursor') {
@@ -199,22 +181,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       onAnswer: own.onAnswer,
     })
     loader = cursor
-    first = async () => {
-      const list = cursor.getList()
-      if (row.source) void loadFilter()
-      await list
-    }
-    shape = {
-      list: cursor.list,
-      footer: cursor.load,
-      segment: ref(0),
-      total: computed(() => cursor.list.value.length),
-      currentSchoolTerm: ref(null),
-      more: cursor.loadMore,
-      confirm: cursor.search,
-      refresh: cursor.pullDown,
-      select: none,
-    }
+    shape = cursor.verbs
   } else if (row.way === 'page-info') {
     const paged = usePageInfoList<T>({
       endpoint,
@@ -232,19 +199,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       reachBottom: false,
     })
     loader = paged
-    first = () => paged.onClickItem(paged.current.value)
-    shape = {
-      list: paged.list,
-      footer: paged.load,
-      segment: paged.current,
-      total: computed(() => paged.pageInfo.totalSize),
-      currentSchoolTerm: paged.currentSchoolTerm,
-      more: paged.reachBottom,
-      confirm: paged.bindSearchData,
-      refresh: paged.refresh,
-      // the control reports every tap; a tap on the segment shown changes nothing
-      select: (i) => (i === paged.current.value ? Promise.resolve() : paged.onClickItem(i)),
-    }
+    shape = paged.verbs
   } else {
     const single = useSingleList<T>({
       endpoint,
@@ -269,22 +224,17 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       pullDown: false,
     })
     loader = single
-    first = () => single.searchData()
-    shape = {
-      list: single.list,
-      footer: single.load,
-      segment: ref(0),
-      total: computed(() => single.list.value.length),
-      currentSchoolTerm: single.currentSchoolTerm,
-      more: none,
-      confirm: single.bindSearchData,
-      refresh: single.refresh,
-      select: none,
-    }
+    shape = single.verbs
   }
 
+  const first = shape.first
   async function load(): Promise<void> {
-    if (row.way === 'cursor') return first()
+    if (row.way === 'cursor') {
+      // the list first, then the choices; neither waits for the other
+      const list = first()
+      if (row.source) void loadFilter()
+      return list
+    }
     if (!row.source || row.source === 'answer') return first()
     if (row.filterFirst) {
       await loadFilter()
@@ -342,7 +292,13 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
 
   return {
     row,
-    ...shape,
+    list: shape.list,
+    footer: shape.footer,
+    total: shape.total,
+    segment: shape.segment,
+    currentSchoolTerm: shape.currentSchoolTerm,
+    refresh: shape.refresh,
+    select: shape.select,
     confirm,
     more,
     hasFooter: row.footer !== null,

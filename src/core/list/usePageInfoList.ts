@@ -3,12 +3,13 @@
  * One fetch at a time: a fetch asked while one runs gets the running one; a reset (pull-down,
  * confirm, segment change) drops the running fetch's answer and starts again from page 1.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { failToast, isDropped, isRecord, readAnswer, recordsOf } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
+import type { ListLoader } from './loader'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { PageInfo, RequestRecord, SchoolTerm } from './types'
 
@@ -177,7 +178,21 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
   if (opts.pullDown !== false) onPullDownRefresh(() => void refresh())
   if (opts.reachBottom !== false) onReachBottom(() => void reachBottom())
 
-  return { list, load, pageInfo, current, currentSchoolTerm, searchData, onClickItem, reset, refresh, reachBottom, bindSearchData }
+  const verbs: ListLoader<T> = {
+    list,
+    footer: load,
+    total: computed(() => pageInfo.totalSize),
+    segment: current,
+    currentSchoolTerm,
+    first: () => onClickItem(current.value),
+    more: reachBottom,
+    confirm: bindSearchData,
+    refresh,
+    // the control reports every tap; a tap on the segment shown changes nothing
+    select: (i) => (i === current.value ? Promise.resolve() : onClickItem(i)),
+  }
+
+  return { list, load, pageInfo, current, currentSchoolTerm, searchData, onClickItem, reset, refresh, reachBottom, bindSearchData, verbs }
 }
 
 export type PageInfoList<T> = ReturnType<typeof usePageInfoList<T>>

@@ -2,12 +2,13 @@
  * Single-response list: one answer holds the whole list and replaces it.
  * A fetch started while another runs replaces it: the earlier answer is dropped.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, usePage } from '@/platform/page'
 import { failToast, isDropped, readAnswer, recordsOf, type FailToast } from './answer'
 import { useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
+import { nothing, type ListLoader } from './loader'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
 import type { FilterPick, RequestRecord, SchoolTerm } from './types'
 
@@ -94,7 +95,20 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
 
   if (opts.pullDown !== false) onPullDownRefresh(() => void refresh())
 
-  return { list, load, currentSchoolTerm, loading, searchData, refresh, bindSearchData }
+  const verbs: ListLoader<T> = {
+    list,
+    footer: load,
+    total: computed(() => list.value.length),
+    segment: ref(0),
+    currentSchoolTerm,
+    first: () => searchData(),
+    more: nothing,
+    confirm: bindSearchData,
+    refresh,
+    select: nothing,
+  }
+
+  return { list, load, currentSchoolTerm, loading, searchData, refresh, bindSearchData, verbs }
 }
 
 export type SingleList<T> = ReturnType<typeof useSingleList<T>>
