@@ -1,0 +1,50 @@
+/** Scroll views: which element scrolls a node, whether a node is laid out, reaching and filling a view's end. */
+
+/** The nearest element that scrolls `el` vertically (`el` itself included). */
+export function scrollerOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY
+    if (o === 'auto' || o === 'scroll') return p
+  }
+  return null
+}
+
+/** The element has boxes: it and its ancestors are not display: none (pages below the top have none). */
+export const isLaidOut = (el: Element): boolean => el.getClientRects().length > 0
+
+/**
+ * The view's content does not fill it: it ends within `distance` px of the view's bottom without
+ * any scrolling, so no scroll would ever reach the bottom. A view that is not laid out is never short.
+ */
+export function fallsShort(view: HTMLElement, distance: number): boolean {
+  if (!view.clientHeight || !isLaidOut(view)) return false
+  return view.scrollHeight - view.clientHeight <= distance
+}
+
+/**
+ * The scroll handler of a view that reports reaching its bottom: each arrival within `distance` px
+ * of the bottom once; leaving the zone arms it again, and so does content that has grown since the
+ * last report (a page appended while the view stood in the zone).
+ */
+export function bottomReporter(distance: number, onBottom: () => void): (el: HTMLElement) => void {
+  /** The content height at the last report; -1 when armed. */
+  let reportedAt = -1
+  return (el) => {
+    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
+    if (!near) {
+      reportedAt = -1
+      return
+    }
+    if (reportedAt >= 0 && el.scrollHeight <= reportedAt) return
+    reportedAt = el.scrollHeight
+    onBottom()
+  }
+}
+
+/** After the next layout: Vue's DOM update is in, and the browser has laid it out. */
+export function afterLayout(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
+    else setTimeout(resolve, 0)
+  })
+}
