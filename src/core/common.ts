@@ -161,14 +161,16 @@ export const d = {
 
 // ---------------------------------------------------------------- pictures and rich content
 
-/** A server picture's address: the region server in front, a fresh "?t=" time stamp behind. */
-export function getPic(path: string | null | undefined): string {
+/**
+ * A server picture's address: the region server in front, a fresh "?t=" time stamp behind.
+ * `url`: the region server's address, when the caller has read it once for many pictures.
+ */
+export function getPic(path: string | null | undefined, url = getVer()?.url): string {
   if (path === null || path === undefined || path === '') return ''
   let out = String(path)
   const t = out.indexOf('?t=')
   if (t >= 0) out = out.slice(0, t)
   out += '?t=' + Date.now()
-  const url = getVer()?.url
   if (url && !out.includes(url)) out = url + out
   return out
 }
@@ -244,6 +246,35 @@ export function getContent<T extends string | null | undefined | 0 | false>(html
   console.log('getContent:', out)
   return out
 }
+
+/**
+ * Gives `obj` the field `key`, worked out by `make` when it is first read, so that a long list
+ * makes ready only what it draws. A write sets the field as given.
+ */
+export function lazyField<T extends object>(obj: T, key: string, make: () => unknown): T {
+  let value: unknown
+  let made = false
+  Object.defineProperty(obj, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      if (!made) {
+        made = true
+        value = make()
+      }
+      return value
+    },
+    set: (v: unknown) => {
+      made = true
+      value = v
+    },
+  })
+  return obj
+}
+
+/** `lazyField` for the rich content of `html` (`getContent`). */
+export const lazyContent = <T extends object>(obj: T, key: string, html: string): T =>
+  lazyField(obj, key, () => String(getContent(html) ?? ''))
 
 /**
  * Typed text coded for sending: markup characters escaped, then every emoticon name replaced
