@@ -1,5 +1,5 @@
 // @ts-check
-/* global document, window, performance, PerformanceObserver -- the functions run in the page */
+/* global document, window -- the functions run in the page */
 /**
  * Long answer bench: a 5,000-entry answer to the record feed, the practice feed and the message tab
  * of the teacher's home page, in Chromium at a phone viewport, CPU 1×, served from the built app.
