@@ -1,4 +1,6 @@
 /** Scroll views: which element scrolls a node, whether a node is laid out, reaching and filling a view's end. */
+import { onBeforeUnmount, onMounted } from 'vue'
+
 
 /** The nearest element that scrolls `el` vertically (`el` itself included). */
 export function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -47,4 +49,55 @@ export function afterLayout(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
     else setTimeout(resolve, 0)
   })
+}
+
+export interface FillOptions {
+  /** The scroll view, once mounted. */
+  view: () => HTMLElement | null
+  /** The elements of the view's content (the list and its footer); the view itself is watched too. */
+  content: () => Iterable<Element>
+  /** More can be loaded now. */
+  more: () => boolean
+  ask: () => void
+  distance: number
+}
+
+/**
+ * A view that does not fill asks for more by itself while more can be loaded: at `check` (call it
+ * when a page has arrived) and whenever the view or its content changes size (a page below the top
+ * shown again, a list grown). It asks again only once the content or the view has changed size
+ * since it last asked, so a load that failed is not asked for over and over.
+ */
+export function useFillView(opts: FillOptions): { check: () => void; watchContent: () => void } {
+  let pending = false
+  let sizes: ResizeObserver | null = null
+  /** The content and view heights when it last asked. */
+  let asked = ''
+  const check = () => {
+    if (pending) return
+    pending = true
+    void afterLayout().then(() => {
+      pending = false
+      const view = opts.view()
+      if (!view || !opts.more() || !fallsShort(view, opts.distance)) return
+      let content = 0
+      for (const el of opts.content()) content += el.getBoundingClientRect().height
+      const now = `${Math.round(content)}/${view.clientHeight}`
+      if (now === asked) return
+      asked = now
+      opts.ask()
+    })
+  }
+  const watchContent = () => {
+    for (const el of opts.content()) sizes?.observe(el)
+  }
+  onMounted(() => {
+    const view = opts.view()
+    if (!view || typeof ResizeObserver !== 'function') return
+    sizes = new ResizeObserver(check)
+    sizes.observe(view)
+    watchContent()
+  })
+  onBeforeUnmount(() => sizes?.disconnect())
+  return { check, watchContent }
 }
