@@ -66,6 +66,22 @@ const LONG: { list: string; open: (page: Page) => Promise<unknown>; view: string
 ]
 
 describe('lists of any length', () => {
+  it('a participant list of 5,000 names draws only the lines near the screen', async () => {
+    const s = session()
+    const page = await student(s)
+    const names = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `学生${i + 1}` }))
+    s.servers.region.script('/restCtrl/message/getMomentStudent', { code: '1', data: { classInfo: { name: '初一(1)班' }, inlist: names(5000), outlist: names(3) } })
+    await page.locator(`${HOME} [data-pane="record"] .record-card`).getByText('查看学生名单').first().click()
+    const list = page.locator(frame('pages/version/lum/student/circle/record/stu_list'))
+    const taking = list.locator('[data-list="in"]')
+    await expect.poll(() => taking.getAttribute('data-count')).toBe('1250')
+    expect(await list.locator('[data-list="out"] .participants__name').allTextContents()).toEqual(['学生1', '学生2', '学生3'])
+    expect(await taking.locator('.participants__name').count()).toBeLessThan(200)
+    expect(await elements(page)).toBeLessThan(2000)
+    await toEnd(list.locator('.q-page-body'))
+    await expect.poll(() => taking.locator('.participants__name').last().textContent()).toBe('学生5000')
+  })
+
   it.each(LONG)('a 5,000-entry answer to the $list draws only what is near the screen, to its last entry', async (l) => {
     const s = session()
     const page = await student(s)
