@@ -1,6 +1,5 @@
-/** Scroll views: which element scrolls a node, whether a node is laid out, reaching and filling a view's end. */
+/** Scroll views: which element scrolls a node, whether a node is laid out, a view its content does not fill. */
 import { onBeforeUnmount, onMounted } from 'vue'
-
 
 /** The nearest element that scrolls `el` vertically (`el` itself included). */
 export function scrollerOf(el: HTMLElement | null): HTMLElement | null {
@@ -21,26 +20,6 @@ export const isLaidOut = (el: Element): boolean => el.getClientRects().length > 
 export function fallsShort(view: HTMLElement, distance: number): boolean {
   if (!view.clientHeight || !isLaidOut(view)) return false
   return view.scrollHeight - view.clientHeight <= distance
-}
-
-/**
- * The scroll handler of a view that reports reaching its bottom: each arrival within `distance` px
- * of the bottom once; leaving the zone arms it again, and so does content that has grown since the
- * last report (a page appended while the view stood in the zone).
- */
-export function bottomReporter(distance: number, onBottom: () => void): (el: HTMLElement) => void {
-  /** The content height at the last report; -1 when armed. */
-  let reportedAt = -1
-  return (el) => {
-    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
-    if (!near) {
-      reportedAt = -1
-      return
-    }
-    if (reportedAt >= 0 && el.scrollHeight <= reportedAt) return
-    reportedAt = el.scrollHeight
-    onBottom()
-  }
 }
 
 /** After the next layout: Vue's DOM update is in, and the browser has laid it out. */

@@ -24,9 +24,11 @@ async function usual(page: Page, s: Session, path: string, form: Record<string, 
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
 
-/** `n` copies of a list's entries, each with an id of its own. */
-const copies = (entries: unknown, n: number, id: string) =>
-  Array.from({ length: n }, (_, i) => ({ ...(entries as Record<string, unknown>[])[i % (entries as unknown[]).length], [id]: 900000 + i }))
+/** `n` copies of a list's entries; past the first round each with an id of its own. */
+const copies = (entries: unknown, n: number, id: string) => {
+  const seeds = entries as Record<string, unknown>[]
+  return Array.from({ length: n }, (_, i) => (i < seeds.length ? { ...seeds[i] } : { ...seeds[i % seeds.length], [id]: 900000 + i }))
+}
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 const shownCount = (list: Locator) => list.locator('.q-windowed').first().getAttribute('data-count').then(Number)
@@ -38,8 +40,21 @@ const student = async (s: Session) => {
   return page
 }
 
-/** Where each list scrolls, what its entries are drawn as, and how a 5,000-entry answer is made of the usual one. */
-const LONG: { list: string; open: (page: Page) => Promise<unknown>; view: string; item: string; path: string; form: Record<string, string>; field: string; id: string }[] = [
+/**
+ * Where each list scrolls, what its entries are drawn as, and how a 5,000-entry answer is made of
+ * the usual one; `likes`: its cards carry a like control, whose count changes in place.
+ */
+const LONG: {
+  list: string
+  open: (page: Page) => Promise<unknown>
+  view: string
+  item: string
+  path: string
+  form: Record<string, string>
+  field: string
+  id: string
+  likes?: boolean
+}[] = [
   {
     list: 'record feed',
     open: async (page: Page) => page.locator(`${HOME} [data-pane="record"] .record-card`).first().waitFor(),
@@ -49,6 +64,7 @@ const LONG: { list: string; open: (page: Page) => Promise<unknown>; view: string
     form: { Action: 'home', pageNum: '1', lastId: '' },
     field: 'moments',
     id: 'momentId',
+    likes: true,
   },
   {
     list: 'message tab',
@@ -95,6 +111,17 @@ describe('lists of any length', () => {
     await expect.poll(() => shownCount(view), { timeout: 10000 }).toBe(first + 5000)
     expect(await elements(page)).toBeLessThan(before * 1.5)
     expect(await view.locator(l.item).count()).toBeLessThan(30)
+    if (l.likes) {
+      // a card drawn in the window redraws when its fields change (a like)
+      // the first drawn card of the answer (its first round keeps the records' own ids)
+      const drawn = await view.locator('.q-windowed__item').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.index)))
+      const card = view.locator(`.q-windowed__item[data-index="${drawn.find((i) => i >= first)}"]`)
+      const likes = card.locator('.record-actions__like span')
+      const count = Number(await likes.textContent())
+      const liked = (await card.locator('.record-actions__like').getAttribute('data-liked')) === '1'
+      await card.locator('.record-actions__like').click()
+      await expect.poll(async () => Number(await likes.textContent())).toBe(count + (liked ? -1 : 1))
+    }
 
     // the end of the list is there to scroll to, and is drawn when reached
     await toEnd(view)
