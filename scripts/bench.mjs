@@ -10,10 +10,11 @@
  *
  * `--dist DIR` measures a build made elsewhere (an earlier version, for a before-and-after) instead of
  * building the app.
- *                 [-- --no-feed] [-- --feed-runs N]
+ *                 [-- --no-feed] [-- --feed-runs N] [-- --no-long] [-- --only-lists]
  *
  * Then the record feed bench (scripts/bench/feed.mjs): appending a page of cards at 20 and 1,000 cards,
- * a like, scrolling, and the photos fetched.
+ * a like, scrolling, and the photos fetched; and the long answer bench (scripts/bench/long.mjs): a
+ * 5,000-entry answer to the feeds and the message tab. `--only-lists` runs these two alone.
  *
  * Take the browser lock when browser tests may run: flock /tmp/quillane-browser.lock npm run bench
  */
@@ -27,6 +28,7 @@ import { serveGzipped } from './bench/serve.mjs'
 import { storedAccount } from './bench/account.mjs'
 import { measureDetailMemory } from './bench/memory.mjs'
 import { measureFeed } from './bench/feed.mjs'
+import { measureLongAnswers } from './bench/long.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.indexOf('--dist')
@@ -62,11 +64,13 @@ if (!args.includes('--no-build') && distArg < 0) {
   execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
 }
 
-if (withBrowser) await measureStartUp()
-if (withBrowser) failures.push(...(await measureDetailMemory({ dist: DIST })))
+const onlyLists = args.includes('--only-lists')
+if (withBrowser && !onlyLists) await measureStartUp()
+if (withBrowser && !onlyLists) failures.push(...(await measureDetailMemory({ dist: DIST })))
 if (withBrowser && !args.includes('--no-feed')) {
   await measureFeed({ dist: DIST, runs: Math.max(1, num('--feed-runs', 9)), failures })
 }
+if (withBrowser && !args.includes('--no-long')) await measureLongAnswers({ dist: DIST, failures })
 chunkTable()
 
 if (failures.length) {

@@ -82,7 +82,7 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     circle.pageSize = first
     await page.goto(app.url, { waitUntil: 'commit' })
-    await page.waitForFunction((n) => document.querySelectorAll('.record-card').length >= n, first, { timeout: TIMEOUT })
+    await page.waitForFunction((n) => Number(document.querySelector('[data-pane="record"] .q-windowed')?.getAttribute('data-count')) >= n, first, { timeout: TIMEOUT })
     circle.pageSize = PAGE
     await settle(page)
     return { context, page, cdp, pictures }
@@ -104,18 +104,18 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
   async function append({ page, cdp }) {
     await page.evaluate(
       ({ sel, n }) => {
-        // resolves when n more cards stand in the list; watched without walking the cards
+        // resolves when the list holds n more cards (a long list draws only those near the screen)
         const scroller = /** @type {HTMLElement} */ (document.querySelector(sel))
-        const items = /** @type {HTMLElement} */ (scroller.querySelector('.q-list-page__items'))
-        const want = items.childElementCount + n
+        const items = /** @type {HTMLElement} */ (scroller.querySelector('.q-windowed'))
+        const want = Number(items.dataset.count) + n
         const appended = new Promise((resolve) => {
           const mo = new MutationObserver(() => {
-            if (items.childElementCount >= want) {
+            if (Number(items.dataset.count) >= want) {
               mo.disconnect()
               resolve(undefined)
             }
           })
-          mo.observe(items, { childList: true })
+          mo.observe(items, { attributes: true, attributeFilter: ['data-count'] })
         })
         Reflect.set(window, '__appended', appended)
       },
@@ -200,7 +200,8 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
     let pictures = []
     let shown = 0
     const f = await openFeed(LARGE)
-    shown = await f.page.locator(CARD).count()
+    shown = Number(await f.page.locator(`${FEED} .q-windowed`).getAttribute('data-count'))
+    const drawn = await f.page.locator(CARD).count()
     const fetchedAtOpen = f.pictures.length
     for (let i = 0; i < runs; i++) large.push(await append(f))
     for (let i = 0; i < runs; i++) likes.push(await like(f))
@@ -225,7 +226,7 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
     )
     const thumbs = pictures.filter((p) => /\/upload\/moment\/.+-s\.png$/.test(p)).length
     const big = pictures.filter((p) => /\/upload\/moment\/\d+-\d\.png$/.test(p)).length
-    console.log(`  photos fetched: ${fetchedAtOpen} with ${shown} cards on screen; ${thumbs} thumbnails and ${big} large after scrolling all`)
+    console.log(`  photos fetched: ${fetchedAtOpen} with ${shown} cards in the list (${drawn} drawn); ${thumbs} thumbnails and ${big} large after scrolling all`)
     if (a1000 > FEED_GOALS.appendMs) failures.push(`feed append at ${shown} cards ${ms(a1000)} over ${FEED_GOALS.appendMs} ms`)
     if (ratio > FEED_GOALS.ratio) failures.push(`feed append ratio ${ratio.toFixed(2)} over ${FEED_GOALS.ratio}`)
     // the browser's own frame rate caps what scrolling can reach on a busy or GPU-less machine

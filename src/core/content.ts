@@ -3,6 +3,7 @@ import type DOMPurify from 'dompurify'
 import { config } from '@/config'
 import { getVer } from './account'
 import { sanitiserFactory } from './sanitiser'
+import { lazyField } from './lazy'
 
 export const EMOTICON_PATH = '/resource/kindeditor/plugins/emoticons/images/'
 
@@ -89,3 +90,7 @@ export function getContent<T extends string | null | undefined | 0 | false>(html
   console.log('getContent:', out)
   return out
 }
+
+/** `lazyField` for the rich content of `html` (`getContent`). */
+export const lazyContent = <T extends object>(obj: T, key: string, html: string): T =>
+  lazyField(obj, key, () => String(getContent(html) ?? ''))

@@ -1,6 +1,8 @@
 /** Records (moments): the record as received and its one-time normalisation. */
+import { getVer } from './account'
 import { d } from './dates'
-import { getContent } from './content'
+import { lazyContent } from './content'
+import { lazyField } from './lazy'
 import { basePic, getPic } from './pictures'
 import { isRecord } from './answer'
 
@@ -66,13 +68,13 @@ export interface NormaliseOptions {
 }
 
 /**
- * A received record made ready for display, once, on arrival: time text, picture addresses,
- * sanitised content, and the fields the lists add. Anything that is not a record gives null.
+ * A received record made ready for display, once: time text, picture addresses and sanitised
+ * content (each worked out when first read, so a long list makes ready only what it draws), and
+ * the fields the lists add. Anything that is not a record gives null.
  */
-export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | null {
+export function normaliseMoment(raw: unknown, opts: NormaliseOptions, server = getVer()?.url): Moment | null {
   if (!isRecord(raw)) return null
-  const photos = Array.isArray(raw.attacheDtos) ? raw.attacheDtos.filter(isRecord) : []
-  const pic = opts.unstamped ? basePic : getPic
+  const pic = (path: string) => (opts.unstamped ? basePic(path, server) : getPic(path, server))
   const time = typeof raw.createTime === 'string' || typeof raw.createTime === 'number' ? raw.createTime : ''
   const m: Moment = {
     ...raw,
@@ -80,10 +82,10 @@ export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | 
     creatorId: idOf(raw.creatorId),
     creatorRole: idOf(raw.creatorRole),
     creatorName: text(raw.creatorName),
-    creatorAvatar: pic(text(raw.creatorAvatar)),
-    createTime: opts.time === 'relative' ? d.format(d.toDateStr(time)) : String(d.toDateStr(time) ?? ''),
-    content: String(getContent(text(raw.content)) ?? ''),
-    attacheDtos: photos.map((a) => ({ pic: pic(text(a.pic)), bigPic: pic(text(a.bigPic)) })),
+    creatorAvatar: '',
+    createTime: '',
+    content: '',
+    attacheDtos: [],
     tagContent: text(raw.tagContent),
     tagTag: text(raw.tagTag),
     secondIndicator: idOf(raw.secondIndicator),
@@ -93,6 +95,12 @@ export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | 
     likeMark: idOf(raw.likeMark),
     commentAllCnt: idOf(raw.commentAllCnt),
   }
+  lazyField(m, 'creatorAvatar', () => pic(text(raw.creatorAvatar)))
+  lazyField(m, 'attacheDtos', () =>
+    (Array.isArray(raw.attacheDtos) ? raw.attacheDtos.filter(isRecord) : []).map((a) => ({ pic: pic(text(a.pic)), bigPic: pic(text(a.bigPic)) })),
+  )
+  lazyField(m, 'createTime', () => (opts.time === 'relative' ? d.format(d.toDateStr(time)) : String(d.toDateStr(time) ?? '')))
+  lazyContent(m, 'content', text(raw.content))
   if (opts.letter) m.tagContentProp = m.tagContent.charAt(0)
   if (opts.audit) m.isAudit = opts.audit(m)
   return m
@@ -101,8 +109,9 @@ export function normaliseMoment(raw: unknown, opts: NormaliseOptions): Moment | 
 /** The records of a page, normalised; entries that are no record are left out. */
 export function normaliseMoments(items: readonly unknown[], opts: NormaliseOptions): Moment[] {
   const out: Moment[] = []
+  const server = getVer()?.url
   for (const raw of items) {
-    const m = normaliseMoment(raw, opts)
+    const m = normaliseMoment(raw, opts, server)
     if (m) out.push(m)
   }
   return out

@@ -11,45 +11,50 @@ import type {
   PracticeSentimentInfo,
 } from '@/config/types'
 import { previewImage } from '@/platform/feedback'
+import { getVer } from './account'
 import { d } from './dates'
-import { getContent } from './content'
+import { getContent, lazyContent } from './content'
+import { lazyField } from './lazy'
 import { getPic } from './pictures'
 import { isRecord } from './answer'
 import { count, idOf, text } from './moment'
 
 /** The photos of an answer with their picture addresses; entries that are no pair are left out. */
-function picsOf(v: unknown): PracticePic[] {
+function picsOf(v: unknown, server?: string): PracticePic[] {
   if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((p) => ({ S: getPic(text(p.S)), L: getPic(text(p.L)) }))
+  return v.filter(isRecord).map((p) => ({ S: getPic(text(p.S), server), L: getPic(text(p.L), server) }))
 }
 
 const content = (v: unknown): string => String(getContent(text(v)) ?? '')
 
-/** A received activity made ready for display, once: time text, picture addresses, sanitised content. */
-export function normaliseActivity(raw: unknown): PracticeActivity | null {
+/** A received activity made ready for display, once: time text, picture addresses, sanitised content (time and content when first read). */
+export function normaliseActivity(raw: unknown, server = getVer()?.url): PracticeActivity | null {
   if (!isRecord(raw)) return null
-  return {
+  const activity: PracticeActivity = {
     ...raw,
     activityId: idOf(raw.activityId),
     theme: text(raw.theme),
     baseName: text(raw.baseName),
-    activityContent: content(raw.activityContent),
+    activityContent: '',
     teacherId: idOf(raw.teacherId),
     teacherName: text(raw.teacherName),
     teacherpics: text(raw.teacherpics),
-    createTime: d.format(d.toDateStr(text(raw.createTime))),
-    pics: picsOf(raw.pics),
+    createTime: '',
+    pics: picsOf(raw.pics, server),
     tagIndex: idOf(raw.tagIndex),
     tagName: text(raw.tagName),
-    creatorAvatar: getPic(text(raw.teacherpics)),
+    creatorAvatar: getPic(text(raw.teacherpics), server),
   }
+  lazyField(activity, 'createTime', () => d.format(d.toDateStr(text(raw.createTime))))
+  return lazyContent(activity, 'activityContent', text(raw.activityContent))
 }
 
 /** The activities of a page, normalised; entries that are no record are left out. */
 export function normaliseActivities(items: readonly unknown[]): PracticeActivity[] {
   const out: PracticeActivity[] = []
+  const server = getVer()?.url
   for (const raw of items) {
-    const a = normaliseActivity(raw)
+    const a = normaliseActivity(raw, server)
     if (a) out.push(a)
   }
   return out

@@ -77,18 +77,24 @@ describe('segmented control', () => {
 
 describe('load footer', () => {
   it.each([
-    ['L', 0, '上拉显示更多'],
-    ['L', 1, '努力加载中...'],
-    ['L', 2, '没有更多数据了'],
-    ['C', 2, '没有更多比赛消息呢~'],
-    ['F', 2, '到底啦 (╬￣皿￣)'],
-    ['S', 2, ''],
-    ['B', 0, ''],
-    ['B', 1, '努力加载中...'],
-  ] as const)('set %s in state %i shows "%s"', (set, state, text) => {
+    ['L', 0, '上拉显示更多', true],
+    ['L', 1, '努力加载中...', false],
+    ['L', 2, '没有更多数据了', false],
+    ['C', 2, '没有更多比赛消息呢~', false],
+    ['F', 2, '到底啦 (╬￣皿￣)', false],
+    ['S', 2, '', false],
+    ['B', 0, '', false],
+    ['B', 1, '努力加载中...', false],
+  ] as const)('set %s in state %i shows "%s"; a button that asks for more: %s', async (set, state, text, offers) => {
     w = mount(LoadFooter, { props: { loadingType: state, contentText: FOOTER_TEXTS[set] } })
     expect(w.text()).toBe(text)
     expect(w.find('.q-load-footer__spinner').exists()).toBe(state === 1)
+    const button = w.find('button')
+    expect(button.exists()).toBe(offers)
+    if (!offers) return
+    expect([button.attributes('type'), button.text()]).toEqual(['button', text])
+    await button.trigger('click')
+    expect(w.emitted('more')).toHaveLength(1)
   })
 })
 
