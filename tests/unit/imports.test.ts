@@ -103,7 +103,7 @@ describe('imports of src', () => {
     const layered = (d: string) => (rel(d).split('/')[0] === 'static' ? -1 : layerOf(d))
     const upward = [...globbed].flatMap(([f, places]) => places.filter((d) => layered(d) > layerOf(f)).map((d) => `${rel(f)} -> ${rel(d)}`))
     // The role menus mount their tab panes, which are page files, by name.
-    expect(upward.filter((u) => !u.startsWith('components/lum/role-panes.ts -> pages/version/lum/'))).toEqual([])
+    expect(upward.filter((u) => !u.startsWith('components/home/role-panes.ts -> pages/version/lum/'))).toEqual([])
   })
 
   it('the shared type module holds types only', () => {

@@ -5,7 +5,7 @@ import { findPage, pages, routes, type Route } from '@/config/pages'
 import { config, type ServerEntry } from '@/config'
 import { boundNav, navigateTo, redirectTo, reLaunch } from '@/platform/nav'
 import { listPages, type ListPageSpec } from '@/core/list/pages'
-import { focusTiles, type FocusPath } from '@/components/lum/focus-tiles'
+import { focusTiles, type FocusPath } from '@/components/home/focus-tiles'
 
 /** Checked by the type check only: navigation and the tables take registered routes alone. */
 export function typedRoutes(): void {
@@ -71,7 +71,7 @@ describe('route names', () => {
 
 describe('addresses in the code', () => {
   /** Typed tables that name their routes themselves: the registry, the region table, the focus tiles. */
-  const TABLES = ['config/pages.ts', 'config/index.ts', 'components/lum/focus-tiles.ts']
+  const TABLES = ['config/pages.ts', 'config/index.ts', 'components/home/focus-tiles.ts']
   const SRC = path.resolve(__dirname, '../../src')
   const files = (dir: string): string[] =>
     fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

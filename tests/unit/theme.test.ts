@@ -26,7 +26,7 @@ const LITERAL = /(?<![&\w])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\b(?:rgb
 const NAMED = /(?:^|[\s:;{'"])(?:color|background(?:-color)?|border(?:-[a-z]+)?|fill|stroke)\s*:\s*[^;}'"]*(?<![-\w])(white|black|red|green|blue|gray|grey)(?![-\w])/gim
 
 /** Script files that must hand a colour value to something that cannot read CSS (the canvas chart, the page registry). */
-const VALUES_NEEDED = new Set(['src/components/lum/credit.ts', 'src/platform/gauge.ts', 'src/config/pages.ts'])
+const VALUES_NEEDED = new Set(['src/components/personal/credit.ts', 'src/platform/gauge.ts', 'src/config/pages.ts'])
 
 /** The text of the stylesheet outside its :root rules (the token block). */
 const outsideTokens = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/:root(?::root)*\s*\{[^}]*\}/g, '')

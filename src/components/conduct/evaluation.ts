@@ -5,7 +5,7 @@
 import type { ApiKey } from '@/config'
 import { routes } from '@/config/pages'
 import type { ChoiceOption } from '@/platform/controls/types'
-import type { EvaluationSheet } from './records'
+import type { EvaluationSheet } from './conduct-rows'
 
 /** The grades A to D, carried as "1" to "4". */
 export const GRADES: readonly ChoiceOption[] = [

@@ -1,7 +1,7 @@
 /** The one load of a practice page that cannot show without it: the record it needs, or the failure toast and back. */
 import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
 import { usePage } from '@/platform/page'
-import { BACK_DELAY } from './practice-detail'
+import { BACK_DELAY } from './usePracticeDetail'
 
 export function useLoadOrBack() {
   const page = usePage()

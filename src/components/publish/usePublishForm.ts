@@ -14,7 +14,7 @@ import { onPageUnload, usePage } from '@/platform/page'
 import type { LinkedChoice, PickerNode } from '@/platform/controls'
 import { INDICATOR_LOAD_FAILED } from './indicators'
 import { PhotoExportError, usePhotoStrip } from './usePhotoStrip'
-import { useReplyBarText } from '@/components/common/reply-bar-text'
+import { useReplyBarText } from '@/components/common/useReplyBarText'
 import { useUnsentText } from './unsent'
 
 export { unsentKey } from './unsent'

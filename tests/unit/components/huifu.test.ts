@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import Huifu from '@/components/common/huifu.vue'
+import Huifu from '@/components/common/ReplyBar.vue'
 import { setRecogniser } from '@/platform/speech'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getEmor } from '@/core/emoticons'
@@ -182,7 +182,7 @@ describe('reply bar and its host contract', () => {
 describe('emoticon panel', () => {
   it('shows the 105 local pictures in number order and reports the tapped number', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const Emor = (await import('@/components/common/emor.vue')).default
+    const Emor = (await import('@/components/common/EmoticonPanel.vue')).default
     w = mount(Emor, { props: { show: true } })
     const cells = w.findAll('.emor-item')
     expect(cells).toHaveLength(105)
@@ -200,7 +200,7 @@ describe('emoticon panel', () => {
 
 describe('voice input', () => {
   it('starts the recogniser with the engine "iFly" and listens once at a time', async () => {
-    const Speech = (await import('@/components/common/speech.vue')).default
+    const Speech = (await import('@/components/common/VoiceInput.vue')).default
     let finish: (t: string) => void = () => undefined
     const rec = vi.fn(() => new Promise<string>((r) => (finish = r)))
     setRecogniser(rec)
@@ -220,7 +220,7 @@ describe('voice input', () => {
       throw new Error('no permission')
     }],
   ])('turns %s into the toast "什么也没听到" and reports no text', async (_, r) => {
-    const Speech = (await import('@/components/common/speech.vue')).default
+    const Speech = (await import('@/components/common/VoiceInput.vue')).default
     setRecogniser(r as () => Promise<string>)
     w = mount(Speech)
     await w.find('img').trigger('click')

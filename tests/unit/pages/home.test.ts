@@ -9,7 +9,7 @@ import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
 /** Stand-in panes: each counts its loads and keeps a tap counter, so reloads and lost state show. */
 const loads = vi.hoisted(() => ({}) as Record<string, number>)
-vi.mock('@/components/lum/role-panes', () => {
+vi.mock('@/components/home/role-panes', () => {
   const pane = (name: string) =>
     defineComponent({
       setup() {

@@ -25,7 +25,7 @@ vi.mock('@/platform/storage', async (orig) => {
 })
 
 // The home page's tab panes belong to other tests; here they would only add their own loads.
-vi.mock('@/components/lum/role-panes', () => ({
+vi.mock('@/components/home/role-panes', () => ({
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

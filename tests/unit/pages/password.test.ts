@@ -16,7 +16,7 @@ const WEAK_TEACHER = sampleLogin(1003)
 const WEAK_STUDENT = sampleLogin(2003)
 
 // The home page's tab panes belong to other tests; here they would only add their own loads.
-vi.mock('@/components/lum/role-panes', () => ({
+vi.mock('@/components/home/role-panes', () => ({
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

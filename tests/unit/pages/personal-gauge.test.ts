@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { angleOf, bandColor, drawGauge, layoutGauge, renderGauge, type GaugeOptions } from '@/platform/gauge'
-import { creditGauge } from '@/components/lum/credit'
+import { creditGauge } from '@/components/personal/credit'
 import { contrastRatio } from '../../css'
 
 type Call = { op: string; args: unknown[]; fillStyle?: unknown; strokeStyle?: unknown; font?: unknown }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { rolePanes } from '@/components/lum/role-panes'
+import { rolePanes } from '@/components/home/role-panes'
 
 const src = resolve(process.cwd(), 'src') + '/'
 

@@ -6,7 +6,7 @@ import { sampleServer, type SampleServer } from '../../sample'
 import { config } from '@/config'
 import { useSessionStore } from '@/store'
 
-vi.mock('@/components/lum/role-panes', () => ({
+vi.mock('@/components/home/role-panes', () => ({
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { App } from '../../harness'
 import { config } from '@/config'
-import { sumScores } from '@/components/conduct/records'
+import { sumScores } from '@/components/conduct/conduct-rows'
 import { openSignedIn, sampleServer, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
 
 const T = '/pages/version/lum/teacher/focus/'

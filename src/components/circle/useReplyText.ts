@@ -8,7 +8,7 @@ import { getEmor } from '@/core/emoticons'
 import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
 import { showToast } from '@/platform/feedback'
 import { usePage } from '@/platform/page'
-import { useReplyBarText } from '@/components/common/reply-bar-text'
+import { useReplyBarText } from '@/components/common/useReplyBarText'
 
 export const EMPTY_TEXT = '至少写点什么吧'
 /** Pause between the success toast and going back. */
