@@ -2,11 +2,12 @@
  * One list of the message tab: numbered pages asked until one comes back empty. The page counter
  * moves only with a page that brought messages; page 1 replaces the list, later pages append.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { config } from '@/config'
 import { post } from '@/core/request'
 import { REQUEST_FAIL, isDropped, readAnswer, recordsOf, toast } from '@/core/list/answer'
 import { latestFetch } from '@/core/list/latest'
+import { FOOTER, type LoadingType, type LoadState } from '@/core/list/footer'
 import { currentPage } from '@/platform/page'
 
 export const LOADING_TEXT = '加载中...'
@@ -24,48 +25,52 @@ export interface MessageListOptions<T> {
 export interface MessageList<T> {
   currentPage: number
   list: T[]
-  loadMoreStatus: boolean
-  loadMoreText: string
 }
 
 export function useMessageList<T>(opts: MessageListOptions<T>) {
-  const state = reactive({ currentPage: 1, list: [], loadMoreStatus: false, loadMoreText: LOADING_TEXT }) as MessageList<T>
+  const state = reactive({ currentPage: 1, list: [] }) as MessageList<T>
+  /** The list's footer, in the list's own texts; shown once the first load has started. */
+  const footer: LoadState = reactive({
+    loadingType: FOOTER.loading as LoadingType,
+    contentText: { contentdown: opts.moreText, contentrefresh: LOADING_TEXT, contentnomore: opts.endText },
+  })
+  const footerShown = ref(false)
   const latest = latestFetch()
   const owner = currentPage()
   let running = false
-  /** The footer text of the last load that ended; a failed load shows it again. */
-  let settled = LOADING_TEXT
+  /** The footer state of the last load that ended; a failed load shows it again. */
+  let settled: LoadingType = FOOTER.loading
 
   /** Page p (default 1); `mask`: under the request layer's loading indicator. */
   async function load(p = 1, mask = true): Promise<void> {
     const ticket = latest.start()
     running = true
-    state.loadMoreStatus = true
-    state.loadMoreText = LOADING_TEXT
+    footerShown.value = true
+    footer.loadingType = FOOTER.loading
     const answer = await post(opts.endpoint, { ...opts.request, pagenum: p }, mask, undefined, { page: owner })
     if (!latest.isLatest(ticket)) return
     running = false
     if (isDropped(answer)) {
-      state.loadMoreText = settled
+      footer.loadingType = settled
       return
     }
     const { code, ok, data } = readAnswer<{ list: unknown }>(answer)
     if (!ok) {
       // "-2": the request layer signs the user out; other codes show nothing
       if (code === null || code === config.common.code.fail) toast(REQUEST_FAIL)
-      state.loadMoreText = settled
+      footer.loadingType = settled
       return
     }
     // a success without data or without data.list ends the list like an empty page
     const items = recordsOf(data?.list) ?? []
     if (!items.length) {
-      state.loadMoreText = settled = opts.endText
+      footer.loadingType = settled = FOOTER.end
       return
     }
     state.currentPage = p + 1
     if (p === 1) state.list = []
     state.list.push(...items.map(opts.normalise))
-    state.loadMoreText = settled = opts.moreText
+    footer.loadingType = settled = FOOTER.more
   }
 
   /** The next page, at the bottom of the list; ignored while a load of this list runs. */
@@ -73,5 +78,5 @@ export function useMessageList<T>(opts: MessageListOptions<T>) {
     return running ? Promise.resolve() : load(state.currentPage)
   }
 
-  return { state, load, loadMore }
+  return { state, footer, footerShown, load, loadMore }
 }

@@ -1,6 +1,8 @@
 /** The load footer's state and its text sets. */
 import { reactive } from 'vue'
-import type { FooterTexts } from '@/platform/controls/types'
+import { FOOTER, type FooterTexts, type LoadingType } from '@/platform/controls/types'
+
+export { FOOTER, type LoadingType }
 
 export type FooterSet = 'L' | 'C' | 'F' | 'S' | 'B'
 
@@ -15,9 +17,6 @@ export const FOOTER_TEXTS: Record<FooterSet, FooterTexts> = {
   B: { contentdown: '', contentrefresh: LOADING, contentnomore: '' },
 }
 
-/** 0 more can be loaded, 1 loading, 2 nothing more. */
-export type LoadingType = 0 | 1 | 2
-
 export interface LoadState {
   loadingType: LoadingType
   contentText: FooterTexts
@@ -25,5 +24,5 @@ export interface LoadState {
 
 /** `load`, starting in state 1. */
 export function useLoadFooter(set: FooterSet = 'B'): LoadState {
-  return reactive({ loadingType: 1 as LoadingType, contentText: { ...FOOTER_TEXTS[set] } })
+  return reactive({ loadingType: FOOTER.loading as LoadingType, contentText: { ...FOOTER_TEXTS[set] } })
 }

@@ -8,7 +8,7 @@ import { post } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { isDropped, readAnswer, recordsOf, toast } from './answer'
-import { useLoadFooter, type FooterSet } from './footer'
+import { FOOTER, useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
 import { nothing, type ListLoader } from './loader'
 import type { CursorKind, FilterState } from './useFilterData'
@@ -91,7 +91,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
 
   async function run(ticket: number, mode?: 'search'): Promise<void> {
     const footerBefore = load.loadingType
-    if (!refresh.value || opts.loadingOnRefresh) load.loadingType = 1
+    if (!refresh.value || opts.loadingOnRefresh) load.loadingType = FOOTER.loading
     const mask = !!opts.mask || (first && !!opts.firstMask)
     const text = first && opts.firstMask ? opts.firstMask : undefined
     first = false
@@ -117,7 +117,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     const shown = items.length ? (opts.normalise ? opts.normalise(items) : (items as T[])) : []
     const last = items.at(-1)
     if (!shown.length || !last) {
-      load.loadingType = 2
+      load.loadingType = FOOTER.end
       if (mode === 'search' && opts.searchEmptyToast) toast(SEARCH_EMPTY)
       const e = opts.emptyToast
       if (e && (!e.firstOnly || Number(args.pageNum) === 1)) toast(e.text)
@@ -131,7 +131,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     } else {
       list.value.push(...shown)
     }
-    if (opts.footer !== null) load.loadingType = 0
+    if (opts.footer !== null) load.loadingType = FOOTER.more
   }
 
   /** `getMomentList` / `getPracticeList`: the next page; while a fetch runs, that fetch. */

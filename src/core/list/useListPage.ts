@@ -8,7 +8,7 @@ import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platfor
 import { NO_STUDENT, toast } from './answer'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
-import type { FooterSet } from './footer'
+import { FOOTER, type FooterSet } from './footer'
 import { useGate } from './gate'
 import { listPage, type ListPageSpec, type ListRoute } from './pages'
 import type { PageInfoAnswer } from './usePageInfoList'
@@ -278,7 +278,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
         if (!id) {
           // the request layer would name the signed-in teacher in place of the student
           noStudent = true
-          shape.footer.loadingType = 2
+          shape.footer.loadingType = FOOTER.end
           toast(own.noStudent ?? NO_STUDENT)
           return
         }

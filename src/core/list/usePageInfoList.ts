@@ -7,7 +7,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { failToast, isDropped, isRecord, readAnswer, recordsOf } from './answer'
-import { useLoadFooter, type FooterSet } from './footer'
+import { FOOTER, useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
 import type { ListLoader } from './loader'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
@@ -80,7 +80,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
 
   async function run(ticket: number, mask: boolean): Promise<void> {
     const footerBefore = load.loadingType
-    if (!opts.honourStyle) load.loadingType = 1
+    if (!opts.honourStyle) load.loadingType = FOOTER.loading
     const field = num(req[opts.pageField])
     if (pageInfo.totalPage > field) {
       const before = req[opts.pageField]
@@ -104,18 +104,18 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
           const st = writeBackTerm(req, data, opts.writeBack)
           if (st) currentSchoolTerm.value = st
         }
-        load.loadingType = pageInfo.pageNum === pageInfo.totalPage ? 2 : 0
+        load.loadingType = pageInfo.pageNum === pageInfo.totalPage ? FOOTER.end : FOOTER.more
       } else {
         failToast('load')
         // the page asked again by the next fetch; the footer offers it instead of spinning on
         req[opts.pageField] = before
-        load.loadingType = 0
+        load.loadingType = FOOTER.more
       }
     } else {
       req[opts.pageField] = pageInfo.totalPage
-      load.loadingType = 2
+      load.loadingType = FOOTER.end
     }
-    if (pageInfo.totalPage === 0) load.loadingType = 2
+    if (pageInfo.totalPage === 0) load.loadingType = FOOTER.end
     // the honour list's drawer closes at its confirm alone
     if (!opts.honourStyle) opts.drawer?.closeRightDrawer()
     page.stopPullDownRefresh()
@@ -155,7 +155,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
 
   /** Pull-down: reset, fetch the first page without mask. */
   function refresh(): Promise<void> {
-    if (opts.honourStyle) load.loadingType = 1
+    if (opts.honourStyle) load.loadingType = FOOTER.loading
     reset()
     return onClickItem(current.value)
   }
@@ -168,7 +168,7 @@ export function usePageInfoList<T = Record<string, any>>(opts: PageInfoOptions<T
   /** The drawer's "确定": the picks are in the request already; reset, fetch under the mask. */
   function bindSearchData(): Promise<void> {
     if (opts.honourStyle) {
-      load.loadingType = 1
+      load.loadingType = FOOTER.loading
       opts.drawer?.closeRightDrawer()
     }
     reset()

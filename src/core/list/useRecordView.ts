@@ -9,7 +9,7 @@ import { post } from '@/core/request'
 import { onPageLoad, onPullDownRefresh, usePage } from '@/platform/page'
 import type { Query } from '@/platform/query'
 import { NO_STUDENT, failToast, isDropped, readAnswer, toast, type FailToast } from './answer'
-import { useLoadFooter, type FooterSet } from './footer'
+import { FOOTER, useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
 import type { RequestRecord } from './types'
 
@@ -68,13 +68,13 @@ export function useRecordView(opts: RecordViewOptions) {
   async function fetch(mask = false): Promise<boolean> {
     if (blocked.value) return false
     const ticket = latest.start()
-    if (showsLoading) footer.loadingType = 1
+    if (showsLoading) footer.loadingType = FOOTER.loading
     opts.before?.(opts.request)
     const sent = opts.send ? opts.send(opts.request) : opts.request
     const ans = await post(opts.endpoint, sent, mask, undefined, { page: page.page })
     if (!latest.isLatest(ticket)) return false
     if (isDropped(ans)) {
-      if (showsLoading) footer.loadingType = 0
+      if (showsLoading) footer.loadingType = FOOTER.more
       return false
     }
     const { ok, data } = readAnswer(ans)
@@ -88,7 +88,7 @@ export function useRecordView(opts: RecordViewOptions) {
       failToast(opts.failure)
       opts.onFailure?.()
     }
-    if (showsLoading) footer.loadingType = 0
+    if (showsLoading) footer.loadingType = FOOTER.more
     page.stopPullDownRefresh()
     return taken
   }
@@ -101,7 +101,7 @@ export function useRecordView(opts: RecordViewOptions) {
       if (!id) {
         // the request layer would name the signed-in user in place of the student
         blocked.value = true
-        footer.loadingType = 0
+        footer.loadingType = FOOTER.more
         toast(NO_STUDENT)
         opts.onNoStudent?.()
         return

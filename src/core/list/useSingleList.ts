@@ -6,7 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import { post } from '@/core/request'
 import { onPullDownRefresh, usePage } from '@/platform/page'
 import { failToast, isDropped, readAnswer, recordsOf, type FailToast } from './answer'
-import { useLoadFooter, type FooterSet } from './footer'
+import { FOOTER, useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
 import { nothing, type ListLoader } from './loader'
 import { writeBackTerm, type TermWriteBack } from './writeBack'
@@ -53,13 +53,13 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
   async function searchData(mask = false): Promise<void> {
     const ticket = latest.start()
     loading.value = true
-    load.loadingType = 1
+    load.loadingType = FOOTER.loading
     opts.before?.(opts.request)
     const ans = await post(opts.endpoint, opts.request, mask, undefined, { page: page.page })
     if (!latest.isLatest(ticket)) return
     if (isDropped(ans)) {
       // nobody is shown this answer: the list stays, the footer rests
-      load.loadingType = 0
+      load.loadingType = FOOTER.more
       loading.value = false
       return
     }
@@ -75,7 +75,7 @@ export function useSingleList<T = Record<string, any>>(opts: SingleListOptions<T
     } else {
       failToast(opts.failure)
     }
-    load.loadingType = 0
+    load.loadingType = FOOTER.more
     loading.value = false
     opts.drawer?.closeRightDrawer()
     page.stopPullDownRefresh()

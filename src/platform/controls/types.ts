@@ -1,4 +1,8 @@
 /** The three texts of the load footer, by state 0, 1 and 2. */
+/** The load footer's states (the `loadingType` values): more can be loaded, loading, nothing more. */
+export const FOOTER = Object.freeze({ more: 0, loading: 1, end: 2 } as const)
+export type LoadingType = (typeof FOOTER)[keyof typeof FOOTER]
+
 export interface FooterTexts {
   contentdown: string
   contentrefresh: string

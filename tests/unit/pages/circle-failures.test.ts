@@ -75,7 +75,7 @@ describe.each(FAILURES.filter((f) => f.answer.code !== '1'))('an answer with $ki
     expect(t.app.text()).toContain('多学习，多实践，多互动~~')
     // a later failure leaves the list and shows the footer's previous text again
     await t.app.tap('[data-tab="system"]')
-    expect(t.app.find('[data-list="system"] .message-tab__more')?.textContent).toBe('加载更多...')
+    expect(t.app.find('[data-list="system"] .message-tab__more')?.textContent?.trim()).toBe('加载更多...')
     t.s.script(PATH.system, f.answer)
     const scroller = t.app.find('.q-scroll-view[data-list="system"]')!
     Object.defineProperty(scroller, 'scrollHeight', { value: 0, configurable: true })
@@ -84,7 +84,7 @@ describe.each(FAILURES.filter((f) => f.answer.code !== '1'))('an answer with $ki
     expect(t.s.to(PATH.system).map((r) => r.form?.pagenum)).toEqual(['1', '2'])
     expect(t.app.toast()).toBe('请求失败!')
     expect(t.app.findAll('[data-list="system"] .message-tab__entry')).toHaveLength(10)
-    expect(t.app.find('[data-list="system"] .message-tab__more')?.textContent).toBe('加载更多...')
+    expect(t.app.find('[data-list="system"] .message-tab__more')?.textContent?.trim()).toBe('加载更多...')
   })
 })
 

@@ -13,7 +13,7 @@ async function open(id = STUDENT) {
 
 const list = (id: string) => `[data-list="${id}"]`
 const cards = (id: string) => t.app.findAll(`${list(id)} .message-tab__card`)
-const footer = (id: string) => t.app.find(`${list(id)} .message-tab__more`)?.textContent ?? null
+const footer = (id: string) => t.app.find(`${list(id)} .message-tab__more`)?.textContent?.trim() ?? null
 const empty = (id: string) => t.app.find(`${list(id)} .message-tab__empty`)?.textContent ?? null
 const active = () => t.app.find('.message-tab__tab--on')?.textContent?.trim()
 const shownPage = () => t.app.find('.q-swiper__page--active')?.getAttribute('data-page')
