@@ -82,6 +82,33 @@ const LONG: {
 ]
 
 describe('lists of any length', () => {
+  it('a long feed keeps its place and what it draws under a detail page', async () => {
+    const s = session()
+    const page = await student(s)
+    const l = LONG[0]
+    await l.open(page)
+    const view = page.locator(l.view)
+    const data = await usual(page, s, l.path, l.form)
+    s.servers.region.script(l.path, { code: '1', msg: '', data: { ...data, [l.field]: copies(data[l.field], 3000, l.id) } })
+    await toEnd(view)
+    await expect.poll(() => view.locator('.q-windowed').getAttribute('style')).toContain('height')
+    await view.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    const place = () =>
+      view.evaluate((el) => ({
+        top: el.scrollTop,
+        drawn: [...el.querySelectorAll<HTMLElement>('.q-windowed__item')].map((e) => `${e.dataset.index}@${Math.round(e.getBoundingClientRect().top)}`),
+      }))
+    await expect.poll(async () => (await place()).drawn.length).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    const before = await place()
+    // a tap where it stands (a click by the test driver would first scroll the control into view)
+    await view.locator('.record-actions__comment').first().evaluate((b) => (b as HTMLElement).click())
+    await page.locator(frame('pages/version/lum/student/circle/record/info')).waitFor()
+    await page.locator('.q-titlebar__back').last().click()
+    await page.locator(frame('pages/version/lum/student/circle/record/info')).waitFor({ state: 'detached' })
+    await expect.poll(place).toEqual(before)
+  })
+
   it('a participant list of 5,000 names draws only the lines near the screen', async () => {
     const s = session()
     const page = await student(s)
