@@ -36,6 +36,8 @@ const SECRET_ANSWERS = new Set<string>([config.api.resetStudentPassword])
 /** Longer values (base64 photos, long texts) are shortened in the log. */
 const LOG_VALUE_MAX = 200
 const LOG_VALUE_KEEP = 48
+/** Entries of a list written in the log. */
+const LOG_LIST_KEEP = 20
 
 /** A copy for the log: password fields masked, long texts shortened. */
 function forLog(v: unknown, depth = 0): unknown {
@@ -43,7 +45,11 @@ function forLog(v: unknown, depth = 0): unknown {
     return v.length > LOG_VALUE_MAX ? `${v.slice(0, LOG_VALUE_KEEP)}…(${v.length} chars)` : v
   }
   if (v === null || typeof v !== 'object' || depth > 8) return v
-  if (Array.isArray(v)) return v.map((x) => forLog(x, depth + 1))
+  if (Array.isArray(v)) {
+    // a long list is written as its first entries and its length
+    const shown = v.slice(0, LOG_LIST_KEEP).map((x) => forLog(x, depth + 1))
+    return v.length > LOG_LIST_KEEP ? [...shown, `…(${v.length} items)`] : shown
+  }
   const out: Record<string, unknown> = {}
   for (const [k, x] of Object.entries(v)) out[k] = MASKED.has(k) ? MASK : forLog(x, depth + 1)
   return out

@@ -42,7 +42,6 @@ export function useRecordFeed(role: Role) {
     list,
     start: 'manual',
     itemKey: objectKey,
-    memo: true,
     loadingOnRefresh: !student,
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),

@@ -131,7 +131,7 @@ export function useCursorList<T = Record<string, any>>(opts: CursorListOptions<T
     } else {
       list.value.push(...shown)
     }
-    if (opts.footer !== null) load.loadingType = FOOTER.more
+    load.loadingType = FOOTER.more
   }
 
   /** `getMomentList` / `getPracticeList`: the next page; while a fetch runs, that fetch. */

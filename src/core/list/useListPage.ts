@@ -44,8 +44,6 @@ export interface ListPageOwn<T> {
   fromQuery?: (query: Query, request: RequestRecord) => void | Promise<void>
   /** The v-for key of an item; default its position. */
   itemKey?: (item: T, index: number) => string | number
-  /** Draw the list in runs of items, each drawn again only when its own items change (long feeds). */
-  memo?: boolean
 
   // The ways of one page, each of them named here rather than in the table.
   /** The toast of a page about one student opened without the student's id (default "未找到该学生"). */
@@ -90,8 +88,6 @@ export interface ListPage<T> extends Omit<ListLoader<T>, 'first'> {
   /** The list's own scroll view calls `more` at its end (feeds). */
   scrollEnd: boolean
   itemKey: (item: T, index: number) => string | number
-  /** The list is drawn in runs (`ListPageOwn.memo`). */
-  memo: boolean
   /** The first load: filter choices and first page in the row's order. */
   load(): Promise<void>
   /** The loader itself, for the list tests. */
@@ -309,7 +305,6 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     gate,
     scrollEnd: row.more.includes('end'),
     itemKey: own.itemKey ?? ((_item, i) => i),
-    memo: !!own.memo,
     load,
     loader,
   }

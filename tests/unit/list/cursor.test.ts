@@ -75,7 +75,7 @@ describe('cursor paging', () => {
         listHost(
           't/cursor',
           { way: 'cursor', endpoint: MOMENTS, feed: 'record', source: null, pickers: [], footer: 'F', more: ['end'] },
-          { memo: true, itemKey: (x) => String(x.momentId) },
+          { itemKey: (x) => String(x.momentId) },
         ),
       ],
     })
