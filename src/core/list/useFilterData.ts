@@ -180,6 +180,27 @@ export function useFilterData(opts: FilterOptions) {
 
 export type FilterState = ReturnType<typeof useFilterData>
 
+/**
+ * The request fields a focus list's pickers write, empty, for the request record to start with:
+ * the class key's field, and the term's where a term is picked from the start (a term picker with
+ * an all entry adds its fields only once a term is picked).
+ */
+export function pickerFields(pickers: readonly PickerSpec[], writes: FocusWrites = {}): RequestRecord {
+  const out: RequestRecord = {}
+  for (const p of pickers) {
+    if (p.key === 'cls') {
+      const field = writes.cls === undefined ? 'classid' : writes.cls
+      if (field) out[field] = ''
+    } else if (p.key === 'term' && p.initial) {
+      const form = writes.term === undefined ? 'split' : writes.term
+      if (form === 'split') Object.assign(out, { schoolYear: '', term: '' })
+      else if (form === 'year') out.schoolYear = ''
+      else if (form) out[form] = ''
+    }
+  }
+  return out
+}
+
 /** A focus list's picker change written into its request record. */
 export function writeFocusPick(request: RequestRecord, key: PickerKey, k: string, writes: FocusWrites = {}): void {
   if (key === 'cls') {

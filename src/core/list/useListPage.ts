@@ -16,7 +16,7 @@ import { usePageInfoList } from './usePageInfoList'
 import { useSingleList } from './useSingleList'
 import { useCursorList } from './useCursorList'
 import { useFeedDrawer, usePageDrawer, type DrawerFlag } from './useDrawer'
-import { useFilterData, type CursorKind, type FilterState } from './useFilterData'
+import { pickerFields, useFilterData, type CursorKind, type FilterState } from './useFilterData'
 import type { ListLoader } from './loader'
 import type { RequestRecord } from './types'
 
@@ -119,7 +119,9 @@ function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
 export function useListPage<T = Record<string, any>>(route: ListRoute | ListPageSpec, own: ListPageOwn<T> = {}): ListPage<T> {
   const row = rowOf(route)
   const endpoint = api[row.endpoint]
+  // a focus list's request starts with its own fields and those its pickers write
   const request = reactive<RequestRecord>({ ...(own.request ?? {}) })
+  if (row.way !== 'cursor') for (const [k, v] of Object.entries(pickerFields(row.pickers, row.writes))) if (!(k in request)) request[k] = v
   const isCursor = row.way === 'cursor'
   const kind = isCursor ? cursorKindOf(row) : null
   const drawer: DrawerFlag = row.feed ? useFeedDrawer(row.feed) : usePageDrawer({ button: row.pickers.length > 0 })
