@@ -4,11 +4,10 @@ import { clearCache } from './cache'
 import { getContent } from './content'
 import { d } from './dates'
 import { getEmor } from './emoticons'
-import { chooseImage } from './photos'
 import { getPic } from './pictures'
 import { getHeight, setPullRefresh } from './screen'
 import { reLogin } from './signout'
-import { gotoUserInfo } from './userHome'
+import type { ServerEntry } from '@/config'
 
 export const common = {
   getAccount,
@@ -20,8 +19,10 @@ export const common = {
   getPic,
   getContent,
   getEmor,
-  chooseImage,
-  gotoUserInfo,
+  // photo picking and user home pages are fetched when first used: the login screen needs neither
+  chooseImage: (count: number) => import('./photos').then((m) => m.chooseImage(count)),
+  gotoUserInfo: (id: string | number, role: unknown, ver?: Partial<ServerEntry> | null) =>
+    import('./userHome').then((m) => m.gotoUserInfo(id, role, ver)),
   clearCache,
   setPullRefresh,
 }

@@ -1,19 +1,17 @@
 /**
- * The HTML sanitiser (DOMPurify), fetched apart from the entry: the first screen shows no server HTML,
- * and every later page waits for it before it opens, so rich content is sanitised wherever it shows.
+ * The HTML sanitiser, fetched apart from the entry: the first screen shows no server HTML, and every
+ * later page waits for it before it opens, so rich content is sanitised wherever it shows.
  */
-import type DOMPurify from 'dompurify'
+type Sanitise = (html: string) => string
 
-type Factory = typeof DOMPurify
-
-let factory: Factory | null = null
+let sanitise: Sanitise | null = null
 let loading: Promise<void> | null = null
 
 /** Fetches the sanitiser once; a failed fetch is tried again on the next call. */
 export function loadSanitiser(): Promise<void> {
-  loading ??= import('dompurify').then(
+  loading ??= import('./rich-sanitiser').then(
     (m) => {
-      factory = m.default
+      sanitise = m.createRichSanitiser()
     },
     (e: unknown) => {
       loading = null
@@ -23,7 +21,7 @@ export function loadSanitiser(): Promise<void> {
   return loading
 }
 
-/** The sanitiser's factory once fetched, else null. */
-export function sanitiserFactory(): Factory | null {
-  return factory
+/** The sanitising function once fetched, else null. */
+export function richSanitiser(): Sanitise | null {
+  return sanitise
 }

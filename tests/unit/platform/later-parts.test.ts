@@ -55,14 +55,14 @@ describe('the sanitiser', () => {
 
   it('is in before any page but the first opens; the first page loads as it is', async () => {
     const { withLaterParts } = await import('@/app')
-    const { sanitiserFactory } = await import('@/core/sanitiser')
+    const { richSanitiser } = await import('@/core/sanitiser')
     const first = () => Promise.resolve({ default: {} })
     const other = () => Promise.resolve({ default: { name: 'other' } })
     const loaders = withLaterParts({ 'pages/login': first, 'pages/x': other })
     expect(loaders['pages/login']).toBe(first)
-    expect(sanitiserFactory()).toBeNull()
+    expect(richSanitiser()).toBeNull()
     expect(await loaders['pages/x']()).toEqual({ default: { name: 'other' } })
-    expect(sanitiserFactory()).not.toBeNull()
+    expect(richSanitiser()).not.toBeNull()
     const { getContent } = await import('@/core/content')
     expect(getContent('<img src=x onerror=alert(1)><b>a</b>')).toBe('<b>a</b>')
   })
