@@ -4,8 +4,6 @@ import { EMOTICON_PATH, emoticonAlt } from './emoticon-pictures'
 import { richSanitiser } from './sanitiser'
 import { lazyField } from './lazy'
 
-export { EMOTICON_PATH, emoticonAlt }
-
 /** An emoticon tag ("<e5/>"), or a whole start tag with its attributes. */
 const TOKENS = /<e(\d+)\/>|<([a-z][^\s/>"']*)(?:[^>"']|"[^"]*"|'[^']*')*>/gi
 

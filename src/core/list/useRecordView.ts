@@ -18,8 +18,6 @@ export interface RecordViewOptions {
   endpoint: string
   /** The view's request record (`searchArgs`), sent by every fetch. */
   request: RequestRecord
-  /** What is sent of it, when not the record itself. */
-  send?: (request: RequestRecord) => RequestRecord
   /**
    * Takes the `data` of a success answer into the view; false when it is not an answer the view can
    * show, which counts as a failure.
@@ -70,8 +68,7 @@ export function useRecordView(opts: RecordViewOptions) {
     const ticket = latest.start()
     if (showsLoading) footer.loadingType = FOOTER.loading
     opts.before?.(opts.request)
-    const sent = opts.send ? opts.send(opts.request) : opts.request
-    const ans = await post(opts.endpoint, sent, mask, undefined, { page: page.page })
+    const ans = await post(opts.endpoint, opts.request, mask, undefined, { page: page.page })
     if (!latest.isLatest(ticket)) return false
     if (isDropped(ans)) {
       if (showsLoading) footer.loadingType = FOOTER.more
