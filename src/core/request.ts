@@ -23,6 +23,11 @@ export interface RequestOptions {
    * when the call is made. The answer is dropped when that page has closed.
    */
   page?: PageInstance | null
+  /**
+   * A write: its answer is handed back even when its page has closed meanwhile (the server acted on
+   * it, so what it changes must still be taken in); only a change of sign-in drops it.
+   */
+  write?: boolean
 }
 
 /** A region call's result: the answer body, null without an account or an answer, or `DROPPED`. */
@@ -112,7 +117,7 @@ async function sendToRegion(
   record: RequestRecord,
   account: Account | null,
   from: Sender,
-  timeout: number | undefined,
+  opts: RequestOptions,
 ): Promise<unknown> {
   if (!account) return null
   fillUserId(record, account.id)
@@ -130,11 +135,12 @@ async function sendToRegion(
       'content-type': asJson ? 'application/json' : FORM,
       token: String(account.token ?? ''),
     },
-    timeout: timeout ?? appEntry.httpTimeout,
+    timeout: opts.timeout ?? appEntry.httpTimeout,
   })
   // An answer for a closed page or another sign-in is acted on by no caller (nor signs anyone
-  // out); the call still settles, so that whoever waits for it is no longer busy.
-  if (outlived(from)) return DROPPED
+  // out); the call still settles, so that whoever waits for it is no longer busy. A write's answer
+  // outlives its page.
+  if (opts.write ? outlived({ ...from, page: null }) : outlived(from)) return DROPPED
   if (!res.ok) {
     console.log('请求失败:' + json({ endpoint, kind: res.kind, detail: res.detail ?? res.error }))
     return null
@@ -155,7 +161,7 @@ function regionCall(
   const account = getAccount()
   const from = sender(account, opts.page)
   return call(endpoint, record, withLoading, text, from.page, () =>
-    sendToRegion(asJson, endpoint, record, account, from, opts.timeout),
+    sendToRegion(asJson, endpoint, record, account, from, opts),
   )
 }
 

@@ -10,6 +10,8 @@ import { hideLoading, loadingState, showLoading } from '@/platform/feedback'
 import { setOsName } from '@/platform/system'
 import { configureNav, getStack, navIdle, navigateBack, navigateTo, reLaunch, resetNav } from '@/platform/nav'
 import { isDropped, readAnswer } from '@/core/answer'
+import { callRegion } from '@/core/call'
+import * as feedback from '@/platform/feedback'
 import { startRegionServer, type RegionServer } from '../../../server/region.mjs'
 import { startUpdateServer, type UpdateServer } from '../../../server/update.mjs'
 import { testUrl } from '../../routes'
@@ -281,6 +283,61 @@ describe('an answer that outlives its sign-in or its page', () => {
     const lost = post(ENDPOINT, {}, false, null, { page: null })
     localStorage.removeItem('cache_account')
     expect(await dropped(lost)).toBe(true)
+  })
+})
+
+describe('one call read one way', () => {
+  const slow = (answer: Record<string, unknown> = {}) => region.script(ENDPOINT, { delay: 100, ...answer })
+
+  it.each([
+    ['a success', { body: { resultCode: '1', data: { a: 1 } } }, 'ok', null],
+    ['a "-1"', { body: { resultCode: '-1', msg: '不行' } }, 'failed', '不行'],
+    ['an HTTP 500', { status: 500, body: 'oops' }, 'failed', '请求失败!'],
+    ['a text body', { body: '-1' }, 'failed', '请求失败!'],
+  ])('%s resolves as %s; the failure toast is shown once, by the call', async (_, answer, status, toast) => {
+    const toasts = vi.spyOn(feedback, 'showToast')
+    region.script(ENDPOINT, answer)
+    const r = await callRegion(ENDPOINT, {}, { toast: 'msg' })
+    expect(r.status).toBe(status)
+    expect(r.failed).toBe(status === 'failed')
+    expect(r.here).toBe(true)
+    expect(toasts.mock.calls.map(([a]) => (typeof a === 'string' ? a : a.title))).toEqual(toast ? [toast] : [])
+  })
+
+  it('a read whose page closed is dropped: no toast, nothing to act on', async () => {
+    await reLaunch(testUrl('/home'))
+    await navigateTo(testUrl('/above'))
+    const toasts = vi.spyOn(feedback, 'showToast')
+    slow({ body: { resultCode: '-1', msg: '不行' } })
+    const p = callRegion(ENDPOINT, {}, { toast: 'msg' })
+    await navigateBack()
+    const r = await p
+    expect(r).toMatchObject({ status: 'dropped', failed: false, ok: false })
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('a write whose page closed still answers, not here: its data steps run, its toast is left out', async () => {
+    await reLaunch(testUrl('/home'))
+    await navigateTo(testUrl('/above'))
+    const toasts = vi.spyOn(feedback, 'showToast')
+    slow()
+    const ok = callRegion(ENDPOINT, {}, { write: true, mask: '拼命提交中', toast: 'msg' })
+    expect(loadingState).toMatchObject({ visible: true, title: '拼命提交中...' })
+    await navigateBack()
+    expect(await ok).toMatchObject({ status: 'ok', here: false })
+    slow({ body: { resultCode: '-1', msg: '不行' } })
+    await navigateTo(testUrl('/again'))
+    const failed = callRegion(ENDPOINT, {}, { write: true, toast: 'msg' })
+    await navigateBack()
+    expect(await failed).toMatchObject({ status: 'failed', here: false, msg: '不行' })
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('a write is dropped by a change of sign-in', async () => {
+    slow()
+    const p = callRegion(ENDPOINT, {}, { write: true })
+    signIn({ id: OTHER_STUDENT, token: region.school.issueToken(OTHER_STUDENT) })
+    expect((await p).status).toBe('dropped')
   })
 })
 

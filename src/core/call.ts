@@ -1,0 +1,54 @@
+/**
+ * One region-server call read one way: it resolves to ok, failed or dropped, and shows the
+ * failure toast itself, only while the page that sent it is open.
+ *
+ * Reads are dropped when their page closes (nobody is shown their answer); writes are not: the
+ * server has acted on them, so what they change (an unsent text removed, a store patched) is still
+ * taken in, and only what the page shows (toast, redirect) is left out, which `here` tells.
+ */
+import { isGone, topPage, type PageInstance } from '@/platform/nav'
+import { readAnswer, type AnswerReading, type AnswerToast } from './answer'
+import { post, postJSON } from './request'
+import type { RequestRecord } from '@/config/types'
+
+export type CallStatus = 'ok' | 'failed' | 'dropped'
+
+export interface CallResult<D extends object = Record<string, unknown>> extends AnswerReading<D> {
+  status: CallStatus
+  /** No answer, or an answer that is no success (and was not dropped). */
+  failed: boolean
+  /** The page that sent the call is still open (a write's answer also comes when it is not). */
+  here: boolean
+}
+
+export interface CallOptions {
+  /** The record goes as JSON (`postJSON`); default form-encoded (`post`). */
+  json?: boolean
+  /** The request layer's masked loading: true with its default text, or this text ("..." is appended). */
+  mask?: boolean | string
+  /** The page that shows the answer; default the page on top when the call is made; null no page. */
+  page?: PageInstance | null
+  /** Milliseconds before an unanswered call fails. */
+  timeout?: number
+  /** The toast of a failed call (`readAnswer`'s rules), shown only while the page is open. */
+  toast?: AnswerToast
+  /** A write: its answer comes even when its page has closed meanwhile (`here` false). */
+  write?: boolean
+}
+
+/** Sends `record` to `endpoint` of the signed-in region server and reads the answer. */
+export async function callRegion<D extends object = Record<string, unknown>>(
+  endpoint: string,
+  record?: RequestRecord | null,
+  opts: CallOptions = {},
+): Promise<CallResult<D>> {
+  const page = opts.page === undefined ? (topPage() ?? null) : opts.page
+  const mask = opts.mask !== undefined && opts.mask !== false
+  const text = typeof opts.mask === 'string' ? opts.mask : undefined
+  const send = opts.json ? postJSON : post
+  const answer = await send(endpoint, record, mask, text, { page, timeout: opts.timeout, write: opts.write })
+  const here = !isGone(page)
+  const reading = readAnswer<D>(answer, here ? opts.toast : undefined)
+  const status: CallStatus = reading.dropped ? 'dropped' : reading.ok ? 'ok' : 'failed'
+  return { ...reading, status, failed: status === 'failed', here }
+}
