@@ -6,11 +6,8 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
-import { d } from '@/core/dates'
-import { getContent } from '@/core/content'
-import { getPic } from '@/core/pictures'
 import { gotoUserInfo } from '@/core/userHome'
-import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
 import { DELETED, DELETE_FAIL, DELETING, delSelfTips, seeImgs, thumb as toggleLike } from '@/components/record/actions'
 import { isStudentRole, isTeacherRole } from '@/core/roles'
 import { normaliseMoment, same, type Moment } from '@/core/moment'
@@ -19,7 +16,8 @@ import { post } from '@/core/request'
 import { useRecordStore, useSessionStore } from '@/store'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, usePage } from '@/platform/page'
-import type { CommentReply, MomentComment, Role } from '@/config/types'
+import type { MomentComment, Role } from '@/config/types'
+import { readComments } from './comments'
 
 
 const DETAIL = { trash: false, highlight: false, remove: false, audit: false, chip: 'yellow', avatarRole: 'record' } as const
@@ -33,22 +31,6 @@ export const DETAIL_CARDS = {
 export const DELETE_COMMENT_ASK = '您确定要删除您的评论吗？'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** A comment as shown: relative time under one day, rich content of the comment and its replies. */
-function normaliseComment(c: Record<string, unknown>): MomentComment {
-  const replies = Array.isArray(c.reply) ? c.reply.filter(isRecord) : []
-  return {
-    ...c,
-    commentId: text(c.commentId),
-    creatorId: text(c.creatorId),
-    creatorRole: text(c.creatorRole),
-    creatorName: text(c.creatorName),
-    creatorAvatar: getPic(text(c.creatorAvatar)),
-    createTime: d.format(d.toDateStr(text(c.createTime))),
-    content: String(getContent(text(c.content)) ?? ''),
-    reply: replies.map((r): CommentReply => ({ ...r, creatorName: text(r.creatorName), content: String(getContent(text(r.content)) ?? '') })),
-  }
-}
 
 export function useRecordDetail(role: Role) {
   const store = useSessionStore()
@@ -69,13 +51,13 @@ export function useRecordDetail(role: Role) {
     const { data, dropped } = readAnswer(await post(api.getMomentInfo, { ...args }))
     if (dropped) return
     const moment = normaliseMoment(data?.moment, { time: 'absolute' })
-    const list = data?.comments ?? []
-    if (!moment || !Array.isArray(list)) {
+    const list = readComments(data?.comments ?? [])
+    if (!moment || !list) {
       toast(REQUEST_FAIL)
       return
     }
     item.value = moment
-    comments.value = list.filter(isRecord).map(normaliseComment)
+    comments.value = list
   }
 
   onPageShow(() => void getMomentInfo())
