@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
-import { drawerOpen, footerText, items, pick } from './drive'
+import { drawerOpen, feedView, footerText, items, pick, scrollTo } from './drive'
 
 
 const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
@@ -242,6 +242,35 @@ describe('cursor paging', () => {
       await app.flush()
       app.unmount()
     }
+  })
+})
+
+describe('the end of a feed', () => {
+  it('asks once per arrival at its end, not at every scroll event there', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({}, 'record')
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(2)
+    await scrollTo(app, feedView(app), 0)
+    await scrollTo(app, feedView(app), 400)
+    expect(footerText(app)).toBe('到底啦 (╬￣皿￣)')
+    expect(sent()).toHaveLength(3)
+    // a thumb resting at the end of the exhausted feed
+    for (const top of [395, 399, 396, 400, 398, 397, 400, 399, 395, 400, 396, 398]) await scrollTo(app, feedView(app), top)
+    expect(sent()).toHaveLength(3)
+    // leaving the end and coming back is an arrival again
+    await scrollTo(app, feedView(app), 100)
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(4)
+  })
+
+  it('asks again when a page has grown the content under a view resting at its end', async () => {
+    server.on(MOMENTS, moments(6))
+    await open({}, 'record')
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(2)
+    await scrollTo(app, feedView(app), 1000, 1600)
+    expect(sent()).toHaveLength(3)
   })
 })
 

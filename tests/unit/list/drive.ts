@@ -38,3 +38,18 @@ export const request = (app: App) => JSON.parse(app.find('.req')?.textContent ??
 export const footerText = (app: App) => app.find('.q-load-footer')?.textContent?.trim() ?? null
 
 export const items = (app: App) => app.findAll('.item').map((e) => e.textContent)
+
+/**
+ * Moves a scroll view as a thumb does: to `top` px, with `height` px of content in a view of
+ * `view` px, then the scroll event.
+ */
+export async function scrollTo(app: App, el: HTMLElement, top: number, height = 1000, view = 600): Promise<void> {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: view })
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+  await app.flush()
+}
+
+/** The feed's own scroll view. */
+export const feedView = (app: App) => app.find('.q-list-page--scroll')!
