@@ -231,16 +231,18 @@ describe('student record feed', () => {
     expect(app.query()).toMatchObject({ id: '2002' })
   })
 
-  it.each(FAILURES.map((f) => [f.name, f] as const))('first page, %s: its toast or the sign-out, never a stuck page', async (_, f) => {
+  it.each(FAILURES.map((f) => [f.name, f] as const))('first page, %s: its toast or the sign-out, never a stuck page; the footer offers the next try', async (_, f) => {
     s.script(MOMENTS, f.answer)
     app = await openFeed(s, 'student', STUDENT, { clsId: 301 })
     if (f.kind === 'signed-out') return expect(app.stack()).toEqual(['pages/login'])
     const toast = { none: '请求失败!', msg: '服务器维护中', 'no-msg': '请求失败!', malformed: null }[f.kind]
     expect(app.toast()).toBe(toast)
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toBe(f.kind === 'malformed' ? '到底啦 (╬￣皿￣)' : '努力加载中...')
+    expect(footer(app)).toBe(f.kind === 'malformed' ? '到底啦 (╬￣皿￣)' : '上拉显示更多')
     closeToast(true)
-    await scrollEnd(app)
+    // an empty feed has nothing to scroll: the footer's button asks again
+    if (f.kind === 'malformed') await scrollEnd(app)
+    else await app.tap(app.find('.q-load-footer__more')!)
     expect(cards(app)).toHaveLength(10)
   })
 })
