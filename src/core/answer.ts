@@ -56,12 +56,18 @@ function msgText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-function toastTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
+/** The failure toast's title of an answer that is no success under the rule `toast`; null: no toast. */
+export function failureTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
   if (r.ok || r.dropped) return null
   if (typeof toast === 'object') return (toast.msg && r.msg) || toast.text
   if (r.code === null) return REQUEST_FAIL
   if (r.code !== config.common.code.fail) return null
   return (toast === 'msg' && r.msg) || REQUEST_FAIL
+}
+
+/** The failure toast's title of a success whose data the caller cannot use: as for a malformed answer. */
+export function unusableTitle(toast: AnswerToast): string {
+  return typeof toast === 'object' ? toast.text : REQUEST_FAIL
 }
 
 /**
@@ -83,7 +89,7 @@ export function readAnswer<D extends object = Record<string, unknown>>(
     msg: rec ? msgText(rec.msg) : '',
     dropped: isDropped(ans),
   }
-  const title = toast ? toastTitle(r, toast) : null
+  const title = toast ? failureTitle(r, toast) : null
   if (title) showToast({ title, icon: 'none' })
   return r
 }
