@@ -44,9 +44,10 @@ export interface AnswerReading<D extends object = Record<string, unknown>> {
  * The toast of an answer that is no success:
  * - 'msg': no (or a malformed) answer "请求失败!", "-1" the server's `msg` (without one "请求失败!"), other codes none;
  * - 'request': no answer or "-1" "请求失败!", other codes none;
- * - `{ text, msg }`: every answer that is no success shows `text`, or with `msg: true` the server's `msg` where it sent one.
+ * - `{ text, msg }`: every answer that is no success shows `text`, or with `msg: true` the server's `msg` where it sent one;
+ *   with `quietSignOut: true` a "-2" shows nothing (the request layer is signing the user out).
  */
-export type AnswerToast = 'msg' | 'request' | { text: string; msg?: boolean }
+export type AnswerToast = 'msg' | 'request' | { text: string; msg?: boolean; quietSignOut?: boolean }
 
 function codeText(v: unknown): string | null {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : null
@@ -59,7 +60,10 @@ function msgText(v: unknown): string {
 /** The failure toast's title of an answer that is no success under the rule `toast`; null: no toast. */
 export function failureTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
   if (r.ok || r.dropped) return null
-  if (typeof toast === 'object') return (toast.msg && r.msg) || toast.text
+  if (typeof toast === 'object') {
+    if (toast.quietSignOut && r.code === config.common.code.logout) return null
+    return (toast.msg && r.msg) || toast.text
+  }
   if (r.code === null) return REQUEST_FAIL
   if (r.code !== config.common.code.fail) return null
   return (toast === 'msg' && r.msg) || REQUEST_FAIL

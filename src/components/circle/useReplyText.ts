@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { config } from '@/config'
 import { getEmor } from '@/core/emoticons'
-import { REQUEST_FAIL, toast } from '@/core/list/answer'
+import { REQUEST_FAIL } from '@/core/list/answer'
 import { callRegion } from '@/core/call'
 import type { RequestRecord } from '@/config/types'
 import { showToast } from '@/platform/feedback'
@@ -65,19 +65,18 @@ export function useReplyText(opts: ReplyTextOptions) {
       return
     }
     sending.value = true
-    const r = await callRegion(opts.endpoint, opts.record(text), { mask: opts.sendingText, write: true }).finally(
-      () => (sending.value = false),
-    )
+    const r = await callRegion(opts.endpoint, opts.record(text), {
+      mask: opts.sendingText,
+      write: true,
+      toast: { text: REQUEST_FAIL, quietSignOut: true },
+    }).finally(() => (sending.value = false))
     if (r.ok) {
       done = true
       opts.onSuccess?.()
       if (!r.here) return
       showToast({ title: opts.successText, icon: 'success', mask: !!opts.successMask })
       page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
-      return
     }
-    // "-2": the request layer has signed the user out already
-    if (r.failed && r.here && r.code !== config.common.code.logout) toast(REQUEST_FAIL)
   }
 
   return { ...bar, sending, submit }
