@@ -12,7 +12,7 @@ import { callRegion } from '@/core/call'
 import type { AnswerToast } from '@/core/answer'
 import { usePage } from '@/platform/page'
 import type { FooterTexts } from '@/platform/controls/types'
-import { REQUEST_FAIL, toast } from './answer'
+import { toast } from './answer'
 import { FOOTER, useLoadFooter, type FooterSet, type LoadState } from './footer'
 import { latestFetch } from './latest'
 import type { RequestRecord } from './types'
@@ -30,7 +30,7 @@ export interface PageRead<T> {
 export interface PageSource<T> {
   /** Endpoint path (a value of `config.api`). */
   endpoint: string
-  /** The toast of an answer that is no success (`readAnswer`'s rules); a success that is no page shows it too. */
+  /** The toast of an answer that is no success (`readAnswer`'s rules); a success that is no page shows it as a malformed one. */
   toast: AnswerToast
   /** The record that asks for the next page; null when every page is in (nothing is sent, the list ends). */
   ask(): RequestRecord | null | Promise<RequestRecord | null>
@@ -87,10 +87,6 @@ export interface Pager<T> {
   restart(opts?: RestartOptions): Promise<void>
 }
 
-function failureText(t: AnswerToast): string {
-  return typeof t === 'object' ? t.text : REQUEST_FAIL
-}
-
 export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { list?: Ref<T[]> } = {}): Pager<T> {
   const page = usePage()
   const list = opts.list ?? (ref([]) as Ref<T[]>)
@@ -127,7 +123,12 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
       footer.loadingType = FOOTER.end
       return settle()
     }
-    const answer = await callRegion(source.endpoint, record, { mask: f.mask, page: page.page, toast: source.toast })
+    const answer = await callRegion(source.endpoint, record, {
+      mask: f.mask,
+      page: page.page,
+      toast: source.toast,
+      read: (data) => source.read(data),
+    })
     if (!latest.isLatest(ticket)) return
     if (answer.status === 'dropped') {
       // nobody is shown this answer: the list rests where it was, ready for the next fetch
@@ -136,9 +137,8 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
       page.stopPullDownRefresh()
       return
     }
-    const got = answer.ok ? source.read(answer.data) : null
+    const got = answer.value
     if (!got) {
-      if (answer.ok) toast(failureText(source.toast))
       source.missed?.()
       failed.value = true
       footer.loadingType = FOOTER.more
