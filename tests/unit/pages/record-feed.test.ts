@@ -9,6 +9,7 @@ import {
   footer,
   ids,
   likeCount,
+  INFO,
   MOMENTS,
   names,
   openDrawer,
@@ -80,6 +81,20 @@ describe('student record feed', () => {
     s.script('/restCtrl/user/getUserInfo', { code: '-1', msg: 'x' })
     app = await openFeed(s, 'student', STUDENT)
     expect(sent().map((r) => r.classId)).toEqual([''])
+  })
+
+  it.each([
+    ['failed', { code: '-1', msg: 'x' }],
+    ['has no class id', { code: '1', data: { user: { realname: '李思雨' }, extend: {} } }],
+  ])('asks for the profile once per home page when its load %s', async (_, profile) => {
+    s.script(INFO, profile)
+    app = await openFeed(s, 'student', STUDENT)
+    await scrollEnd(app)
+    await openDrawer(app)
+    await app.tap('确定')
+    await scrollEnd(app)
+    expect(sent().map((r) => r.classId)).toEqual(['', '', '', ''])
+    expect(s.to(INFO)).toHaveLength(1)
   })
 
   it('a confirm before the class id is known waits for it: every page of the list comes from one query', async () => {
