@@ -5,7 +5,7 @@
 import { reactive, type Ref } from 'vue'
 import { api, type ApiKey } from '@/config'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
-import { NO_STUDENT, toast } from './answer'
+import { admitStudent } from './studentGate'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
 import { FOOTER, type FooterSet } from './footer'
@@ -271,16 +271,10 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
 
   if (own.start !== 'manual') {
     onPageLoad((query) => {
-      if (row.student) {
-        const id = query[row.student]
-        if (!id) {
-          // the request layer would name the signed-in teacher in place of the student
-          noStudent = true
-          shape.footer.loadingType = FOOTER.end
-          toast(own.noStudent ?? NO_STUDENT)
-          return
-        }
-        request.userid = id
+      if (row.student && !admitStudent(query, { query: row.student, field: 'userid', missing: own.noStudent }, request)) {
+        noStudent = true
+        shape.footer.loadingType = FOOTER.end
+        return
       }
       const ready = own.fromQuery?.(query, request)
       if (ready instanceof Promise) void ready.then(load, load)

@@ -200,6 +200,26 @@ describe('the group activity page', () => {
     expect(record).toMatchObject({ creatorId: TEACHER, actType: 2, clazzId: 301, participants: [2001, 2002], indicatorId: 13 })
   })
 
+  it('a group activity published while the back key left the page is published once: the text is gone on the next open', async () => {
+    await openChooser()
+    await app.tap('全选')
+    await app.tap('下一步')
+    const f = formOf(app)
+    await f.choose(0, 2)
+    await f.type('班级合唱比赛')
+    s.script(ADD, { delay: 500 })
+    await f.submit()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/index', T_CHOOSER.slice(1)])
+    await app.advance(2000)
+    expect(s.to(ADD)).toHaveLength(1)
+    expect(app.storage(KEY)).toBeNull()
+    expect(app.toast()).toBeNull()
+    expect(app.stack()).toEqual(['pages/index', T_CHOOSER.slice(1)])
+    await app.tap('下一步')
+    expect(formOf(app).area().value).toBe('')
+  })
+
   it('one student is sent alone; the text is the teacher\'s own, apart from the student and practice keys', async () => {
     const practice = config.cache.cache_teacher_practice_publish + TEACHER
     const f = await openTuan(`?clsId=302&clsName=初一(2)班&stuIds=${encodeURIComponent('["2003"]')}`, {
