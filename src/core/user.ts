@@ -68,12 +68,23 @@ const knownClass = (id: unknown): id is string | number => (typeof id === 'strin
 /** The class id load running, per store, with the account it is for: a second caller of that account waits for it. */
 const classIdLoads = new WeakMap<SessionStore, { account: string; load: Promise<string | number | null> }>()
 
+/** The class id load of each home page: the page asks once, and its panes take what that load found. */
+const homeLoads = new WeakMap<object, Promise<string | number | null>>()
+
 /**
  * A signed-in student's class id: the store's, or else the own profile's `classlid`, then stored.
- * Null when unknown. While a load for the same account runs, callers share it.
+ * Null when unknown. While a load for the same account runs, callers share it. With `home` (the
+ * home page that asks), the profile is asked for at most once for that page, whatever it answered.
  */
-export function loadClassId(store: SessionStore): Promise<string | number | null> {
+export function loadClassId(store: SessionStore, home?: object | null): Promise<string | number | null> {
   if (knownClass(store.suser.clsId)) return Promise.resolve(store.suser.clsId)
+  if (home) {
+    const asked = homeLoads.get(home)
+    if (asked) return asked.then((id) => (knownClass(store.suser.clsId) ? store.suser.clsId : id))
+    const load = loadClassId(store)
+    homeLoads.set(home, load)
+    return load
+  }
   const account = String(store.suser.act?.id ?? '')
   const running = classIdLoads.get(store)
   if (running && running.account === account) return running.load
