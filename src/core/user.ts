@@ -1,8 +1,8 @@
 /** A user's profile as the region server describes it (the data of `getUserInfo`). */
 import { api } from '@/config'
 import type { SessionStore } from '@/store'
-import { post } from './request'
-import { isRecord, readAnswer } from './answer'
+import { callRegion } from './call'
+import { isRecord } from './answer'
 
 /** Name, sex and head image of a user; also the `user` of a header answer. */
 export interface UserBrief {
@@ -90,8 +90,8 @@ export function loadClassId(store: SessionStore, home?: object | null): Promise<
   if (running && running.account === account) return running.load
   const load: Promise<string | number | null> = (async () => {
     // the class id is the sign-in's, not a page's: only a change of sign-in drops the answer
-    const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}, false, undefined, { page: null }))
-    const extend = ok ? data?.extend : undefined
+    const { data } = await callRegion<UserInfo>(api.getUserInfo, {}, { page: null })
+    const extend = data?.extend
     const id = isRecord(extend) ? extend.classlid : undefined
     if (!knownClass(id)) return null
     store.setStuUserClsId(id)
