@@ -7,14 +7,13 @@ import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
 import { gotoUserInfo } from '@/core/userHome'
-import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
-import { DELETED, DELETE_FAIL, DELETING, delSelfTips, seeImgs, thumb as toggleLike } from '@/components/record/actions'
+import { REQUEST_FAIL } from '@/core/answer'
+import { callRegion } from '@/core/call'
+import { deleteAfterConfirm, seeImgs, thumb as toggleLike } from '@/components/record/actions'
 import { isStudentRole, isTeacherRole } from '@/core/roles'
 import { normaliseMoment, same, type Moment } from '@/core/moment'
 import type { CardView } from '@/components/record/cards'
-import { post } from '@/core/request'
 import { useRecordStore, useSessionStore } from '@/store'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, usePage } from '@/platform/page'
 import type { MomentComment, Role } from '@/config/types'
 import { readComments } from './comments'
@@ -32,6 +31,13 @@ export const DELETE_COMMENT_ASK = '您确定要删除您的评论吗？'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** The record and its comments of a detail answer; null when it holds no record or its comments are no list. */
+function readDetail(data: Record<string, unknown> | null): { moment: Moment; comments: MomentComment[] } | null {
+  const moment = normaliseMoment(data?.moment, { time: 'absolute' })
+  const comments = readComments(data?.comments ?? [])
+  return moment && comments ? { moment, comments } : null
+}
+
 export function useRecordDetail(role: Role) {
   const store = useSessionStore()
   const records = useRecordStore()
@@ -48,16 +54,10 @@ export function useRecordDetail(role: Role) {
   })
 
   async function getMomentInfo(): Promise<void> {
-    const { data, dropped } = readAnswer(await post(api.getMomentInfo, { ...args }))
-    if (dropped) return
-    const moment = normaliseMoment(data?.moment, { time: 'absolute' })
-    const list = readComments(data?.comments ?? [])
-    if (!moment || !list) {
-      toast(REQUEST_FAIL)
-      return
-    }
-    item.value = moment
-    comments.value = list
+    const r = await callRegion(api.getMomentInfo, { ...args }, { toast: { text: REQUEST_FAIL }, read: readDetail })
+    if (!r.value) return
+    item.value = r.value.moment
+    comments.value = r.value.comments
   }
 
   onPageShow(() => void getMomentInfo())
@@ -81,22 +81,19 @@ export function useRecordDetail(role: Role) {
     patch({ thumbs: m.likeCnt, likeMark: m.likeMark })
   }
 
-  async function delSelf(comment: MomentComment): Promise<void> {
-    if (!(await delSelfTips(DELETE_COMMENT_ASK))) return
-    showLoading({ title: DELETING, mask: true })
-    const ans = await post(api.circleCommentDelete, { type: 'comment', id: comment.commentId })
-    hideLoading()
-    const r = readAnswer(ans)
-    if (r.dropped) return
-    if (!r.ok) {
-      toast(DELETE_FAIL)
-      return
-    }
-    // a reload may have replaced the list meanwhile: the comment leaves it wherever it stands
-    comments.value = comments.value.filter((c) => c !== comment && !same(c.commentId, comment.commentId))
-    patch({ comments: 0 })
-    if (item.value) item.value.commentAllCnt = Math.max(0, (Number(item.value.commentAllCnt) || 0) - 1)
-    showToast({ title: DELETED, icon: 'success' })
+  /** Deletes an own comment; the feed's entry follows even when the page was left meanwhile. */
+  function delSelf(comment: MomentComment): Promise<boolean> {
+    return deleteAfterConfirm(
+      api.circleCommentDelete,
+      { type: 'comment', id: comment.commentId },
+      () => {
+        // a reload may have replaced the list meanwhile: the comment leaves it wherever it stands
+        comments.value = comments.value.filter((c) => c !== comment && !same(c.commentId, comment.commentId))
+        patch({ comments: 0 })
+        if (item.value) item.value.commentAllCnt = Math.max(0, (Number(item.value.commentAllCnt) || 0) - 1)
+      },
+      DELETE_COMMENT_ASK,
+    )
   }
 
   const to =

@@ -8,7 +8,8 @@ import { readonly, ref } from 'vue'
 import { post } from '@/core/request'
 import { onPageLoad, onPullDownRefresh, usePage } from '@/platform/page'
 import type { Query } from '@/platform/query'
-import { NO_STUDENT, failToast, isDropped, readAnswer, toast, type FailToast } from './answer'
+import { failToast, isDropped, readAnswer, type FailToast } from './answer'
+import { admitStudent, type StudentGate } from './studentGate'
 import { FOOTER, useLoadFooter, type FooterSet } from './footer'
 import { latestFetch } from './latest'
 import type { RequestRecord } from './types'
@@ -39,7 +40,7 @@ export interface RecordViewOptions {
    * A view about one student: the query parameter holding the student's id and the request field it
    * is sent as. Opened without it, the view says so and asks for nothing, at load and at pull-down.
    */
-  student?: { query: string; field: string }
+  student?: StudentGate
   /** Runs with the query at load, before the one-student gate (titles, query values into the request). */
   fromQuery?: (query: Query) => void
   /** Runs when the view was opened without its student (after the toast). */
@@ -92,18 +93,11 @@ export function useRecordView(opts: RecordViewOptions) {
 
   onPageLoad((query) => {
     opts.fromQuery?.(query)
-    const student = opts.student
-    if (student) {
-      const id = query[student.query]
-      if (!id) {
-        // the request layer would name the signed-in user in place of the student
-        blocked.value = true
-        footer.loadingType = FOOTER.more
-        toast(NO_STUDENT)
-        opts.onNoStudent?.()
-        return
-      }
-      opts.request[student.field] = id
+    if (opts.student && !admitStudent(query, opts.student, opts.request)) {
+      blocked.value = true
+      footer.loadingType = FOOTER.more
+      opts.onNoStudent?.()
+      return
     }
     void (opts.start ? opts.start() : fetch(!!opts.firstMask))
   })
