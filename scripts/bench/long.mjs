@@ -28,6 +28,8 @@ const STUDENT = 2001
 /** How long the page must stand still (no frame over 50 ms) to count as settled, and the longest wait. */
 const STILL_MS = 1500
 const SETTLE_MAX_MS = 20000
+/** The longest a detail page's measurement may take. */
+const DETAIL_MAX_MS = 120000
 
 /** Goals: script of the first frame after the answer, any later frame. */
 export const LONG_GOALS = Object.freeze({ firstFrameMs: 100, frameMs: 50, screens: 2 })
@@ -81,7 +83,7 @@ const LISTS = [
  * The detail pages measured: the road to the control that opens each, the control, the page's
  * frame, its items and its list's element (its `data-count`), the endpoint, the answer's list (a
  * path into `data`) and the entries' id fields.
- * @type {{ name: string, user: number, reach: (page: Page) => Promise<unknown>, opener: (region: any) => string, route: string, item: string, list: string, path: string, field: string[], ids: string[] }[]}
+ * @type {{ name: string, user: number, reach: (page: Page) => Promise<unknown>, opener: (page: Page, region: any) => Promise<string>, route: string, item: string, list: string, path: string, field: string[], ids: string[] }[]}
  */
 const DETAILS = [
   {
@@ -89,9 +91,10 @@ const DETAILS = [
     user: TEACHER,
     reach: async (page) => page.waitForSelector(`${HOME} [data-pane="record"] .record-card`),
     // the record of the first page with the most comments, one of them with replies
-    opener: (region) => {
+    opener: async (page, region) => {
+      const shown = await page.locator(`${HOME} .record-card`).evaluateAll((els) => els.map((e) => /** @type {HTMLElement} */ (e).dataset.moment))
       const m = circleOf(region.school)
-        .moments.filter((x) => x.comments.some((c) => c.replies.length))
+        .moments.filter((x) => shown.includes(String(x.id)) && x.comments.some((c) => c.replies.length))
         .sort((a, b) => b.comments.length - a.comments.length)[0]
       return `${HOME} .record-card[data-moment="${m.id}"] .record-actions__comment`
     },
@@ -109,8 +112,12 @@ const DETAILS = [
       await page.locator(`${HOME} .home__mode`, { hasText: '实践活动' }).click()
       await page.waitForSelector(`${HOME} [data-pane="practice"] .practice-card`)
     },
-    opener: (region) => {
-      const a = [...practiceOf(region.school).activities].sort((x, y) => y.reflections.length - x.reflections.length)[0]
+    // the activity of the first page with the most reflections
+    opener: async (page, region) => {
+      const shown = await page.locator(`${HOME} .practice-card`).evaluateAll((els) => els.map((e) => /** @type {HTMLElement} */ (e).dataset.activity))
+      const a = practiceOf(region.school)
+        .activities.filter((x) => shown.includes(String(x.id)))
+        .sort((x, y) => y.reflections.length - x.reflections.length)[0]
       return `${HOME} .practice-card[data-activity="${a.id}"] .practice-card__feeling`
     },
     route: 'pages/version/lum/teacher/circle/practice/student_understand',
@@ -128,7 +135,7 @@ const DETAILS = [
       await page.getByText('课堂表现').click()
       await page.waitForSelector('.q-page-frame[data-route="pages/version/lum/student/focus/performance/stu_lesson_list"] .list-table__row')
     },
-    opener: () => '.q-page-frame[data-route="pages/version/lum/student/focus/performance/stu_lesson_list"] .list-table__row >> text=去测评',
+    opener: async () => '.q-page-frame[data-route="pages/version/lum/student/focus/performance/stu_lesson_list"] .list-table__row >> text=去测评',
     route: 'pages/version/lum/student/focus/performance/stu_lesson_detail',
     item: '.evaluation__row',
     list: '.evaluation__rows',
@@ -327,49 +334,62 @@ export async function measureLongAnswers({ dist, failures }) {
 
     for (const detail of DETAILS) {
       const { context, page, pictures } = await phone(detail.user)
-      const frameSel = `.q-page-frame[data-route="${detail.route}"]`
-      const view = `${frameSel} .q-page-body`
-      await detail.reach(page)
-      const opener = page.locator(detail.opener(region)).first()
-      const tap = () => opener.evaluate((el) => /** @type {HTMLElement} */ (el).click())
+      // a page that freezes (every entry drawn at once) is given up on, not waited for
+      const measured = (async () => {
+        const frameSel = `.q-page-frame[data-route="${detail.route}"]`
+        const view = `${frameSel} .q-page-body`
+        await detail.reach(page)
+        const opener = page.locator(await detail.opener(page, region)).first()
+        const tap = () => opener.evaluate((el) => /** @type {HTMLElement} */ (el).click())
 
-      // once with the usual answer, whose entries the long one copies
-      const answer = page.waitForResponse((r) => r.url().includes(detail.path))
-      await tap()
-      const data = /** @type {{ data: Record<string, any> }} */ (await (await answer).json()).data
-      await page.waitForSelector(`${frameSel} ${detail.item}`, { timeout: TIMEOUT })
-      await page.waitForTimeout(500)
-      const before = await page.evaluate(() => document.getElementsByTagName('*').length)
-      await page.locator(`${frameSel} .q-titlebar__back`).click()
-      await page.waitForSelector(frameSel, { state: 'detached', timeout: TIMEOUT })
+        // once with the usual answer, whose entries the long one copies
+        const answer = page.waitForResponse((r) => r.url().includes(detail.path))
+        answer.catch(() => undefined)
+        await tap()
+        const data = /** @type {{ data: Record<string, any> }} */ (await (await answer).json()).data
+        await page.waitForSelector(`${frameSel} ${detail.item}`, { timeout: TIMEOUT })
+        await page.waitForTimeout(500)
+        const before = await page.evaluate(() => document.getElementsByTagName('*').length)
+        await page.locator(`${frameSel} .q-titlebar__back`).click()
+        await page.waitForSelector(frameSel, { state: 'detached', timeout: TIMEOUT })
 
-      const seeds = detail.field.reduce((v, k) => v?.[k], /** @type {any} */ (data))
-      region.script(detail.path, { code: '1', msg: '', data: withList(data, detail.field, stretch(seeds, LONG, detail.ids)) })
-      await observeFrames(page)
-      pictures.on = true
-      await tap()
-      await page.waitForSelector(`${frameSel} ${detail.item}`, { timeout: TIMEOUT })
-      await settle(page)
-      pictures.on = false
-      const got = await seen(page, { view, item: detail.item, path: detail.path })
-      const count = await page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? -1), `${frameSel} ${detail.list}`)
-      if (count !== LONG && count !== LONG + 1) failures.push(`${detail.name}: its list holds ${count} entries, not ${LONG}`)
-
-      // to the end of the page and back: frames over 50 ms count as later ones
-      const scrolled = got.frames.length
-      for (const to of ['end', 'start']) {
-        await page.evaluate(
-          ({ sel, end }) => {
-            const el = /** @type {HTMLElement} */ (document.querySelector(sel))
-            el.scrollTop = end ? el.scrollHeight : 0
-          },
-          { sel: view, end: to === 'end' },
-        )
+        const seeds = detail.field.reduce((v, k) => v?.[k], /** @type {any} */ (data))
+        region.script(detail.path, { code: '1', msg: '', data: withList(data, detail.field, stretch(seeds, LONG, detail.ids)) })
+        await observeFrames(page)
+        pictures.on = true
+        await tap()
+        await page.waitForSelector(`${frameSel} ${detail.item}`, { timeout: TIMEOUT })
         await settle(page)
-      }
-      const extra = (await page.evaluate(() => /** @type {Frame[]} */ (Reflect.get(window, '__longFrames')))).slice(scrolled)
+        pictures.on = false
+        const got = await seen(page, { view, item: detail.item, path: detail.path })
+        const count = await page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? -1), `${frameSel} ${detail.list}`)
+        if (count !== LONG && count !== LONG + 1) failures.push(`${detail.name}: its list holds ${count} entries, not ${LONG}`)
+
+        // to the end of the page and back: frames over 50 ms count as later ones
+        const scrolled = got.frames.length
+        for (const to of ['end', 'start']) {
+          await page.evaluate(
+            ({ sel, end }) => {
+              const el = /** @type {HTMLElement} */ (document.querySelector(sel))
+              el.scrollTop = end ? el.scrollHeight : 0
+            },
+            { sel: view, end: to === 'end' },
+          )
+          await settle(page)
+        }
+        const extra = (await page.evaluate(() => /** @type {Frame[]} */ (Reflect.get(window, '__longFrames')))).slice(scrolled)
+        report(detail.name, got, { before, beforeText: 'with the usual answer', pictures: pictures.count, extra }, failures)
+      })()
+      /** @type {ReturnType<typeof setTimeout> | undefined} */
+      let timer
+      const late = new Promise((resolve) => (timer = setTimeout(resolve, DETAIL_MAX_MS, 'late')))
+      const outcome = await Promise.race([measured.then(() => 'done', (e) => e), late])
+      clearTimeout(timer)
       await context.close()
-      report(detail.name, got, { before, beforeText: 'with the usual answer', pictures: pictures.count, extra }, failures)
+      if (outcome !== 'done') {
+        console.log(`  ${detail.name.padEnd(15)} not measured: ${outcome === 'late' ? `still busy after ${DETAIL_MAX_MS / 1000} s` : String(outcome).split('\n')[0]}`)
+        failures.push(`${detail.name}: not measured`)
+      }
     }
     console.log('')
   } finally {

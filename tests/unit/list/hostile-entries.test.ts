@@ -104,6 +104,8 @@ const details = [
   `${L}student/focus/performance/stu_lesson_detail`,
   `${L}student/focus/hygiene/hygiene_detail`,
   `${L}student/my/credit`,
+  `${L}student/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
+  `${L}teacher/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
 ]
 
 let app: App | undefined
