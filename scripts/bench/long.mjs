@@ -10,7 +10,8 @@
  * end being reached (or the page being opened) until the page has stood still for a second and a
  * half: the frames over 50 ms (long animation frames, with their script time), the first of them
  * the one that took the answer in; the elements on the page before and after; the pictures fetched
- * against those on one screen. A detail page is then scrolled to its end, whose frames count as later ones.
+ * against those on one screen. A detail page then jumps to its end and back, each jump a new start
+ * held to the first frame's goal.
  */
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../chromium.mjs'
@@ -112,13 +113,15 @@ const DETAILS = [
       await page.locator(`${HOME} .home__mode`, { hasText: '实践活动' }).click()
       await page.waitForSelector(`${HOME} [data-pane="practice"] .practice-card`)
     },
-    // the activity of the first page with the most reflections
+    // the activity with the most reflections, its page of the feed reached
     opener: async (page, region) => {
-      const shown = await page.locator(`${HOME} .practice-card`).evaluateAll((els) => els.map((e) => /** @type {HTMLElement} */ (e).dataset.activity))
-      const a = practiceOf(region.school)
-        .activities.filter((x) => shown.includes(String(x.id)))
-        .sort((x, y) => y.reflections.length - x.reflections.length)[0]
-      return `${HOME} .practice-card[data-activity="${a.id}"] .practice-card__feeling`
+      const a = [...practiceOf(region.school).activities].sort((x, y) => y.reflections.length - x.reflections.length)[0]
+      const card = `${HOME} .practice-card[data-activity="${a.id}"]`
+      for (let i = 0; i < 10 && !(await page.locator(card).count()); i++) {
+        await page.locator(`${HOME} [data-pane="practice"] .q-list-page--scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.waitForTimeout(300)
+      }
+      return `${card} .practice-card__feeling`
     },
     route: 'pages/version/lum/teacher/circle/practice/student_understand',
     item: '.practice-reflection',
@@ -240,30 +243,34 @@ function seen(page, at) {
 const ms = (/** @type {number} */ n) => `${n.toFixed(0)} ms`
 
 /**
- * Prints one list's figures and adds what misses a goal to `failures`.
+ * Prints one list's figures and adds what misses a goal to `failures`. `jumps`: the frames of a
+ * jump to the end of the page and back, each a new start as the first frame is (script ≤ 100 ms).
  * @param {string} name
  * @param {{ frames: Frame[], answered: number, elements: number, items: number, onScreen: number }} got
- * @param {{ before: number, beforeText: string, pictures: number, extra?: Frame[] }} more
+ * @param {{ before: number, beforeText: string, pictures: number, jumps?: Frame[] }} more
  * @param {string[]} failures
  */
-function report(name, got, { before, beforeText, pictures, extra = [] }, failures) {
+function report(name, got, { before, beforeText, pictures, jumps }, failures) {
   // long animation frames: the first with script run after the answer came is the one that took it in
   const at = got.frames.findIndex((f) => f.lastScript >= got.answered)
   const after = at < 0 ? [] : got.frames.slice(at)
   const first = after[0]
-  const later = [...after.slice(1), ...extra]
+  const later = after.slice(1)
   const worst = later.reduce((n, f) => Math.max(n, f.duration), 0)
+  const frames = (/** @type {Frame[]} */ l) => (l.length ? l.map((f) => `${ms(f.duration)} (script ${ms(f.script)})`).join(', ') : 'none')
   console.log(
     `  ${name.padEnd(15)} first frame after the answer: ${first ? `${ms(first.duration)}, script ${ms(first.script)}` : 'under 50 ms'}; ` +
-      `later frames over 50 ms: ${later.length ? later.map((f) => ms(f.duration)).join(', ') : 'none'} ` +
-      `(goals: script ≤ ${LONG_GOALS.firstFrameMs} ms, frames ≤ ${LONG_GOALS.frameMs} ms)`,
+      `later frames over 50 ms: ${frames(later)} (goals: script ≤ ${LONG_GOALS.firstFrameMs} ms, frames ≤ ${LONG_GOALS.frameMs} ms)`,
   )
   console.log(
     `  ${''.padEnd(15)} elements on the page: ${before} ${beforeText}, ${got.elements} with ${LONG} (${got.items} items drawn); ` +
       `pictures fetched ${pictures}, ${got.onScreen} on one screen (goal ≤ ${LONG_GOALS.screens} screens)`,
   )
+  if (jumps) console.log(`  ${''.padEnd(15)} a jump to the end and back: frames over 50 ms: ${frames(jumps)} (goal: script ≤ ${LONG_GOALS.firstFrameMs} ms)`)
   if (first && first.script > LONG_GOALS.firstFrameMs) failures.push(`${name}: first frame after a ${LONG}-entry answer ${ms(first.script)} of script`)
   if (worst > LONG_GOALS.frameMs) failures.push(`${name}: a later frame of ${ms(worst)}`)
+  const jump = (jumps ?? []).reduce((n, f) => Math.max(n, f.script), 0)
+  if (jump > LONG_GOALS.firstFrameMs) failures.push(`${name}: a jump to the end, ${ms(jump)} of script in one frame`)
   if (got.elements > before * 1.5) failures.push(`${name}: ${got.elements} elements after a ${LONG}-entry answer, ${before} ${beforeText}`)
   if (pictures > Math.max(1, got.onScreen) * LONG_GOALS.screens) failures.push(`${name}: ${pictures} pictures fetched, ${got.onScreen} on one screen`)
 }
@@ -365,7 +372,7 @@ export async function measureLongAnswers({ dist, failures }) {
         const count = await page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? -1), `${frameSel} ${detail.list}`)
         if (count !== LONG && count !== LONG + 1) failures.push(`${detail.name}: its list holds ${count} entries, not ${LONG}`)
 
-        // to the end of the page and back: frames over 50 ms count as later ones
+        // to the end of the page and back
         const scrolled = got.frames.length
         for (const to of ['end', 'start']) {
           await page.evaluate(
@@ -377,8 +384,8 @@ export async function measureLongAnswers({ dist, failures }) {
           )
           await settle(page)
         }
-        const extra = (await page.evaluate(() => /** @type {Frame[]} */ (Reflect.get(window, '__longFrames')))).slice(scrolled)
-        report(detail.name, got, { before, beforeText: 'with the usual answer', pictures: pictures.count, extra }, failures)
+        const jumps = (await page.evaluate(() => /** @type {Frame[]} */ (Reflect.get(window, '__longFrames')))).slice(scrolled)
+        report(detail.name, got, { before, beforeText: 'with the usual answer', pictures: pictures.count, jumps }, failures)
       })()
       /** @type {ReturnType<typeof setTimeout> | undefined} */
       let timer

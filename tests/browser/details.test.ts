@@ -29,32 +29,35 @@ const overlapping = (list: Locator, item: string) =>
   }, item)
 
 /**
- * Scrolls `view` until the item `[attr="n"]` is drawn, then brings it to the middle of the view;
- * the list's drawn items give the way, its length the step.
+ * Scrolls `view` until its drawn item (`items`, numbered by `attr`) number `n` is drawn, then
+ * brings it to the middle of the view; the drawn items give the way, the list's length the step.
  */
-async function scrollToItem(view: Locator, attr: string, n: number, count: number) {
+async function scrollToItem(view: Locator, items: string, attr: string, n: number, count: number) {
   const found = await view.evaluate(
-    async (el, { attr, n, count }) => {
+    async (el, { items, attr, n, count }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       for (let k = 0; k < 40; k++) {
-        const item = el.querySelector(`[${attr}="${n}"]`)
+        const drawn = [...el.querySelectorAll<HTMLElement>(items)]
+        const item = drawn.find((e) => Number(e.getAttribute(attr)) === n)
         if (item) {
           item.scrollIntoView({ block: 'center' })
           await frame()
           return true
         }
-        const drawn = [...el.querySelectorAll<HTMLElement>(`[${attr}]`)].map((e) => Number(e.getAttribute(attr)))
-        const [first, last] = [Math.min(...drawn), Math.max(...drawn)]
+        const at = drawn.map((e) => Number(e.getAttribute(attr)))
+        const [first, last] = [Math.min(...at), Math.max(...at)]
         const perItem = el.scrollHeight / count
         el.scrollTop += n > last ? (n - last) * perItem : -(first - n) * perItem
         await frame()
       }
       return false
     },
-    { attr, n, count },
+    { items, attr, n, count },
   )
   expect(found).toBe(true)
 }
+/** The drawn items of a windowed list (not those of a list inside them). */
+const itemsOf = (list: string) => `${list} > .q-windowed__run > .q-windowed__item`
 
 const classmates = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: 30000 + i, userName: `同学${i + 1}` }))
 
@@ -81,16 +84,16 @@ describe('long evaluation sheets', () => {
     const row = (i: number) => form.locator(`[data-row="${i}"]`)
     await grade(row(2), 'B')
 
-    await scrollToItem(body, 'data-row', 4000, 5001)
+    await scrollToItem(body, '.evaluation__row', 'data-row', 4000, 5001)
     expect(await row(2).count()).toBe(0)
     expect(await chosen(row(4000))).toEqual([])
     await grade(row(4000), 'C')
     expect(await elements(page)).toBeLessThan(2500)
 
-    await scrollToItem(body, 'data-row', 2, 5001)
+    await scrollToItem(body, '.evaluation__row', 'data-row', 2, 5001)
     expect(await chosen(row(2))).toEqual(['B'])
     expect(await chosen(row(3))).toEqual([])
-    await scrollToItem(body, 'data-row', 4000, 5001)
+    await scrollToItem(body, '.evaluation__row', 'data-row', 4000, 5001)
     expect(await chosen(row(4000))).toEqual(['C'])
     expect(await overlapping(body, '.evaluation__row')).toBe(false)
 
@@ -128,7 +131,7 @@ describe('long evaluation sheets', () => {
       return done.size
     })
     expect(graded).toBe(121)
-    await scrollToItem(body, 'data-row', 0, 121)
+    await scrollToItem(body, '.evaluation__row', 'data-row', 0, 121)
     expect(await chosen(form.locator('[data-row="0"]'))).toEqual(['D'])
     await form.getByText('提交').evaluate((b) => (b as HTMLElement).click())
     await expect.poll(() => lastToast(page)).toBe('评价保存成功!')
@@ -189,21 +192,28 @@ describe('long details', () => {
     expect(pictures.length).toBeLessThan(60)
     expect(await elements(page)).toBeLessThan(2500)
 
-    // the long comment's replies: drawn near the screen, the comment after it below its last reply
-    const photos = await detail.locator('.record-photos--tiles').evaluate((e) => e.getBoundingClientRect().height)
-    await body.evaluate((el, top) => el.scrollTo(0, top), photos)
+    // the long comment's replies: drawn near the screen, each below the one before, to the last
+    const drawnComments = itemsOf('.record-detail__comments')
+    await scrollToItem(body, drawnComments, 'data-index', 1, 2000)
     const replies = detail.locator('.record-detail__reply')
     await expect.poll(() => replies.count()).toBeGreaterThan(5)
-    for (const at of [0.3, 0.7, 1]) {
-      await body.evaluate((el, [top, f]) => el.scrollTo(0, top + f * (el.scrollHeight - top) * 0.6), [photos, at])
-      await page.waitForTimeout(200)
+    const long = body.locator(`${drawnComments}[data-index="1"]`)
+    for (let i = 0; i < 12 && !(await detail.getByText('回复3000', { exact: true }).count()); i++) {
+      const bottom = await long.evaluate((e) => e.getBoundingClientRect().bottom)
+      await body.evaluate((el, b) => el.scrollBy(0, Math.min(b - el.getBoundingClientRect().bottom + 300, el.clientHeight * 30)), bottom)
+      await page.waitForTimeout(100)
       expect(await replies.count()).toBeLessThan(150)
       expect(await overlapping(detail.locator('.record-detail__comments'), '.record-detail__reply')).toBe(false)
     }
-    await expect.poll(() => detail.getByText('回复3000', { exact: true }).count()).toBe(1)
-    await scrollToItem(body, 'data-index', 2, 2000)
+    await expect.poll(() => detail.getByText('回复3000', { exact: true }).isVisible()).toBe(true)
+    // the comment after it stands below its last reply
     await expect.poll(() => detail.getByText('评论3', { exact: true }).isVisible()).toBe(true)
     expect(await overlapping(detail.locator('.record-detail__comments'), '.record-detail__comment')).toBe(false)
+    const [lastReply, next] = await Promise.all([
+      detail.getByText('回复3000', { exact: true }).evaluate((e) => e.getBoundingClientRect().bottom),
+      detail.getByText('评论3', { exact: true }).evaluate((e) => e.getBoundingClientRect().top),
+    ])
+    expect(next).toBeGreaterThan(lastReply)
 
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => detail.getByText('评论2000', { exact: true }).isVisible()).toBe(true)
@@ -255,7 +265,7 @@ describe('long details', () => {
     await expect.poll(() => pane.locator('.practice-feed__reminders').getAttribute('data-count')).toBe('5000')
     expect(await pane.locator('.practice-remind').count()).toBeLessThan(30)
     expect(await elements(page)).toBeLessThan(2500)
-    await scrollToItem(view, 'data-index', 4999, 5000)
+    await scrollToItem(view, itemsOf('.practice-feed__reminders'), 'data-index', 4999, 5000)
     await expect.poll(() => pane.getByText('提醒5000', { exact: true }).isVisible()).toBe(true)
     // the first card stands below the last reminder
     await view.evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
