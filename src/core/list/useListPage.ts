@@ -11,7 +11,7 @@ import { admitStudent } from './studentGate'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
 import { FOOTER, type LoadState } from './footer'
-import { useGate } from './gate'
+import { useGate, type Gate } from './gate'
 import { listPage, type ListPageSpec, type ListRoute } from './pages'
 import { pageInfoSource, type PageInfoAnswer } from './pageInfoSource'
 import { singleSource } from './singleSource'
@@ -103,7 +103,7 @@ export interface ListPage<T> {
   /** The drawer's layout: a feed's drawer sits under the home page's bar. */
   drawerLayout: 'full' | 'feed'
   /** The school-function gate, for rows that have one. */
-  gate: ReturnType<typeof useGate> | null
+  gate: Gate | null
   /** The list's own scroll view calls `more` at its end (feeds). */
   scrollEnd: boolean
   itemKey: (item: T, index: number) => string | number
@@ -146,6 +146,42 @@ function policyOf(row: ListPageSpec, own: ListPageOwn<unknown>, drawer: DrawerFl
   }
 }
 
+/** What a way of loading gives the shell: the source of its pages, and what it keeps of the answers. */
+interface WaySource<T> {
+  source: PageSource<T>
+  currentSchoolTerm?: Ref<SchoolTerm | null>
+  segment?: Ref<number>
+  total?: ComputedRef<number>
+}
+
+/** The source of the row's pages, with what the page adds to reading them. */
+function sourceOf<T>(row: ListPageSpec, own: ListPageOwn<T>, request: RequestRecord, filter: FilterState, gate: Gate | null): WaySource<T> {
+  const read = own.read as ((data: Record<string, any>) => any) | undefined
+  if (row.way === 'cursor') return { source: cursorSource<T>(row, cursorKindOf(row), request, own) }
+  if (row.way === 'page-info') return pageInfoSource<T>(row, request, { read, sendPageSize: own.sendPageSize })
+  /** Choices that come with every list answer replace the pickers' lists; the picks stay. */
+  const chooseFromAnswer = (data: Record<string, unknown>) => {
+    for (const s of filter.sections) {
+      const field = answerFieldOf(s.key, 'answer')
+      const list = field ? data[field] : undefined
+      if (Array.isArray(list)) filter.setList(s.key, list)
+    }
+  }
+  return singleSource<T>(row, request, {
+    read: read ?? ((data) => (Array.isArray(data.list) ? data.list : null)),
+    termPick: filter.drawerDataIndex.term,
+    before: (req) => {
+      if (own.classDefault) filter.classDefault(req)
+      own.before?.(req)
+    },
+    onAnswer: (data) => {
+      gate?.take(data)
+      if (row.source === 'answer') chooseFromAnswer(data)
+      own.onAnswer?.(data)
+    },
+  })
+}
+
 /** The page's list: its row by route (a row itself in tests), plus what the page adds. */
 export function useListPage<T = Record<string, any>>(route: ListRoute | ListPageSpec, own: ListPageOwn<T> = {}): ListPage<T> {
   const row = rowOf(route)
@@ -163,41 +199,7 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
   })
   const gate = row.gate ? useGate(row.gate) : null
   const loadFilter = () => filter.getFilterDataList()
-  /** Choices that come with every list answer replace the pickers' lists; the picks stay. */
-  const chooseFromAnswer = (data: Record<string, unknown>) => {
-    for (const s of filter.sections) {
-      const field = answerFieldOf(s.key, 'answer')
-      const list = field ? data[field] : undefined
-      if (Array.isArray(list)) filter.setList(s.key, list)
-    }
-  }
-
-  const read = own.read as ((data: Record<string, any>) => any) | undefined
-  let source: PageSource<T>
-  let currentSchoolTerm: Ref<SchoolTerm | null> = ref(null)
-  let segment = ref(0)
-  let total: ComputedRef<number> | null = null
-  if (row.way === 'cursor') {
-    source = cursorSource<T>(row, cursorKindOf(row), request, own)
-  } else if (row.way === 'page-info') {
-    const paged = pageInfoSource<T>(row, request, { read, sendPageSize: own.sendPageSize })
-    ;({ source, currentSchoolTerm, segment, total } = paged)
-  } else {
-    const single = singleSource<T>(row, request, {
-      read: read ?? ((data) => (Array.isArray(data.list) ? data.list : null)),
-      termPick: filter.drawerDataIndex.term,
-      before: (req) => {
-        if (own.classDefault) filter.classDefault(req)
-        own.before?.(req)
-      },
-      onAnswer: (data) => {
-        gate?.take(data)
-        if (row.source === 'answer') chooseFromAnswer(data)
-        own.onAnswer?.(data)
-      },
-    })
-    ;({ source, currentSchoolTerm } = single)
-  }
+  const { source, currentSchoolTerm = ref(null), segment = ref(0), total } = sourceOf(row, own, request, filter, gate)
   const pager = usePager<T>(source, policyOf(row, own as ListPageOwn<unknown>, drawer), { list: own.list })
   const list = pager.list
 
@@ -208,9 +210,9 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
   async function load(): Promise<void> {
     if (row.way === 'cursor') {
       // the list first, then the choices; neither waits for the other
-      const first_ = first()
+      const list = first()
       if (row.source) void loadFilter()
-      return first_
+      return list
     }
     if (!row.source || row.source === 'answer') return first()
     if (row.filterFirst) {
@@ -218,9 +220,9 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       return first()
     }
     if (row.filterAfterList) {
-      const first_ = first()
+      const list = first()
       void loadFilter()
-      return first_
+      return list
     }
     void loadFilter()
     return first()
@@ -236,8 +238,8 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
   async function search(): Promise<void> {
     if (row.way !== 'cursor') {
       if (own.honourStyle) drawer.closeRightDrawer()
-      const page = row.way === 'page-info'
-      return pager.restart({ clear: page || own.keepOnConfirm !== true, mask: page || own.confirmMask !== false })
+      const numbered = row.way === 'page-info'
+      return pager.restart({ clear: numbered || own.keepOnConfirm !== true, mask: numbered || own.confirmMask !== false })
     }
     showLoading({ title: SEARCHING })
     filter.applyCursorPicks(request, cursorKindOf(row))

@@ -75,8 +75,6 @@ export interface RestartOptions extends FetchOptions {
 export interface Pager<T> {
   list: Ref<T[]>
   footer: LoadState
-  /** The last fetch failed: its page is asked for again at the next try. */
-  failed: Readonly<Ref<boolean>>
   /** More can be loaded now after a page that brought items, and a list that does not fill its view asks for it. */
   asksWhenShort: ComputedRef<boolean>
   /** The first load: the source as it starts. */
@@ -91,7 +89,6 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
   const page = usePage()
   const list = opts.list ?? (ref([]) as Ref<T[]>)
   const footer = useLoadFooter(policy.footer)
-  const failed = ref(false)
   /** The last fetch brought items: a list that still falls short may ask for more. */
   const grew = ref(false)
   const latest = latestFetch()
@@ -119,7 +116,6 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
     // started over meanwhile: this page is not asked for
     if (!latest.isLatest(ticket)) return
     if (record === null) {
-      failed.value = false
       footer.loadingType = FOOTER.end
       return settle()
     }
@@ -139,12 +135,11 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
     }
     const got = answer.value
     if (!got) {
+      // the failure toast is shown; the footer offers the page again
       source.missed?.()
-      failed.value = true
       footer.loadingType = FOOTER.more
       return settle()
     }
-    failed.value = false
     if (got.whole || got.items.length) {
       if (got.whole || replacing) list.value = got.items
       else list.value.push(...got.items)
@@ -171,7 +166,6 @@ export function usePager<T>(source: PageSource<T>, policy: PagerPolicy, opts: { 
   return {
     list,
     footer,
-    failed,
     asksWhenShort: computed(() => !!policy.fills && grew.value && footer.loadingType === FOOTER.more),
     first(f = {}) {
       replacing = true
