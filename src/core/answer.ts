@@ -44,9 +44,10 @@ export interface AnswerReading<D extends object = Record<string, unknown>> {
  * The toast of an answer that is no success:
  * - 'msg': no (or a malformed) answer "请求失败!", "-1" the server's `msg` (without one "请求失败!"), other codes none;
  * - 'request': no answer or "-1" "请求失败!", other codes none;
- * - `{ text, msg }`: every answer that is no success shows `text`, or with `msg: true` the server's `msg` where it sent one.
+ * - `{ text, msg }`: every answer that is no success shows `text`, or with `msg: true` the server's `msg` where it sent one;
+ *   with `quietSignOut: true` a "-2" shows nothing (the request layer is signing the user out).
  */
-export type AnswerToast = 'msg' | 'request' | { text: string; msg?: boolean }
+export type AnswerToast = 'msg' | 'request' | { text: string; msg?: boolean; quietSignOut?: boolean }
 
 function codeText(v: unknown): string | null {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : null
@@ -56,12 +57,21 @@ function msgText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-function toastTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
+/** The failure toast's title of an answer that is no success under the rule `toast`; null: no toast. */
+export function failureTitle(r: AnswerReading<object>, toast: AnswerToast): string | null {
   if (r.ok || r.dropped) return null
-  if (typeof toast === 'object') return (toast.msg && r.msg) || toast.text
+  if (typeof toast === 'object') {
+    if (toast.quietSignOut && r.code === config.common.code.logout) return null
+    return (toast.msg && r.msg) || toast.text
+  }
   if (r.code === null) return REQUEST_FAIL
   if (r.code !== config.common.code.fail) return null
   return (toast === 'msg' && r.msg) || REQUEST_FAIL
+}
+
+/** The failure toast's title of a success whose data the caller cannot use: as for a malformed answer. */
+export function unusableTitle(toast: AnswerToast): string {
+  return typeof toast === 'object' ? toast.text : REQUEST_FAIL
 }
 
 /**
@@ -83,7 +93,7 @@ export function readAnswer<D extends object = Record<string, unknown>>(
     msg: rec ? msgText(rec.msg) : '',
     dropped: isDropped(ans),
   }
-  const title = toast ? toastTitle(r, toast) : null
+  const title = toast ? failureTitle(r, toast) : null
   if (title) showToast({ title, icon: 'none' })
   return r
 }

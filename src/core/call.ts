@@ -7,21 +7,30 @@
  * taken in, and only what the page shows (toast, redirect) is left out, which `here` tells.
  */
 import { isGone, topPage, type PageInstance } from '@/platform/nav'
-import { readAnswer, type AnswerReading, type AnswerToast } from './answer'
+import { showToast } from '@/platform/feedback'
+import { failureTitle, readAnswer, unusableTitle, type AnswerReading, type AnswerToast } from './answer'
 import { post, postJSON } from './request'
 import type { RequestRecord } from '@/config/types'
 
 export type CallStatus = 'ok' | 'failed' | 'dropped'
 
-export interface CallResult<D extends object = Record<string, unknown>> extends AnswerReading<D> {
+export interface CallResult<D extends object = Record<string, unknown>, T = unknown> extends AnswerReading<D> {
   status: CallStatus
-  /** No answer, or an answer that is no success (and was not dropped). */
+  /** A success the caller can use (with `read`: one it could read). */
+  ok: boolean
+  /** No answer, an answer that is no success, or a success `read` could not use (and not dropped). */
   failed: boolean
   /** The page that sent the call is still open (a write's answer also comes when it is not). */
   here: boolean
+  /** What `read` made of a success answer; null without `read` or when the call is not ok. */
+  value: T | null
+  /** The call showed its failure toast. */
+  toasted: boolean
+  /** The answer body as it came (null without one; undefined when dropped). */
+  body: unknown
 }
 
-export interface CallOptions {
+export interface CallOptions<D extends object = Record<string, unknown>, T = unknown> {
   /** The record goes as JSON (`postJSON`); default form-encoded (`post`). */
   json?: boolean
   /** The request layer's masked loading: true with its default text, or this text ("..." is appended). */
@@ -30,25 +39,46 @@ export interface CallOptions {
   page?: PageInstance | null
   /** Milliseconds before an unanswered call fails. */
   timeout?: number
-  /** The toast of a failed call (`readAnswer`'s rules), shown only while the page is open. */
+  /**
+   * The toast of a failed call (`readAnswer`'s rules; a success `read` cannot use toasts as a
+   * malformed answer), shown only while the page is open.
+   */
   toast?: AnswerToast
   /** A write: its answer comes even when its page has closed meanwhile (`here` false). */
   write?: boolean
+  /**
+   * Reads a success answer into what the caller takes (`value`); null or undefined: the answer is
+   * of no use, and the call has failed.
+   */
+  read?: (data: Partial<D> | null, rawData: unknown) => T | null | undefined
 }
 
 /** Sends `record` to `endpoint` of the signed-in region server and reads the answer. */
-export async function callRegion<D extends object = Record<string, unknown>>(
+export async function callRegion<D extends object = Record<string, unknown>, T = unknown>(
   endpoint: string,
   record?: RequestRecord | null,
-  opts: CallOptions = {},
-): Promise<CallResult<D>> {
+  opts: CallOptions<D, T> = {},
+): Promise<CallResult<D, T>> {
   const page = opts.page === undefined ? (topPage() ?? null) : opts.page
   const mask = opts.mask !== undefined && opts.mask !== false
   const text = typeof opts.mask === 'string' ? opts.mask : undefined
   const send = opts.json ? postJSON : post
   const answer = await send(endpoint, record, mask, text, { page, timeout: opts.timeout, write: opts.write })
   const here = !isGone(page)
-  const reading = readAnswer<D>(answer, here ? opts.toast : undefined)
-  const status: CallStatus = reading.dropped ? 'dropped' : reading.ok ? 'ok' : 'failed'
-  return { ...reading, status, failed: status === 'failed', here }
+  const reading = readAnswer<D>(answer)
+  const value = reading.ok && opts.read ? (opts.read(reading.data, reading.rawData) ?? null) : null
+  const unusable = reading.ok && !!opts.read && value === null
+  const status: CallStatus = reading.dropped ? 'dropped' : reading.ok && !unusable ? 'ok' : 'failed'
+  const title = status === 'failed' && here && opts.toast ? (unusable ? unusableTitle(opts.toast) : failureTitle(reading, opts.toast)) : null
+  if (title) showToast({ title, icon: 'none' })
+  return {
+    ...reading,
+    status,
+    ok: status === 'ok',
+    failed: status === 'failed',
+    here,
+    value,
+    toasted: !!title,
+    body: reading.dropped ? undefined : answer,
+  }
 }

@@ -18,10 +18,6 @@ export interface PageEntry {
   bounce?: boolean
   /** Default on. */
   scrollIndicator?: boolean
-  /** Shared components the page mounts, by tag. */
-  components?: readonly string[]
-  /** The page sets its own title when it loads. */
-  setsTitle?: boolean
 }
 
 export interface AppEntry {

@@ -159,7 +159,6 @@ describe('deployment settings', () => {
 
 describe('page registry', () => {
   const count = (test: (page: PageEntry) => boolean) => pages.filter(test).length
-  const withComponent = (tag: string) => count((p) => p.components?.includes(tag) ?? false)
 
   it('registers 88 unique routes, the entry page first', () => {
     expect(pages).toHaveLength(88)
@@ -188,12 +187,6 @@ describe('page registry', () => {
     ['pull-down pages', () => count((p) => p.pullDown === true), 34],
     ['transparent bars', () => count((p) => p.titleBar === 'transparent'), 4],
     ['hidden bars', () => count((p) => p.titleBar === 'hidden'), 2],
-    ['reply bars', () => withComponent('huifu'), 6],
-    ['pickers', () => withComponent('picker'), 3],
-    ['filter drawers', () => withComponent('filter-drawer'), 26],
-    ['load footers', () => withComponent('load-footer'), 30],
-    ['segmented controls', () => withComponent('segmented'), 6],
-    ['pages setting their title', () => count((p) => p.setsTitle === true), 17],
   ] as const)('counts %s', (_, measure, expected) => {
     expect(measure()).toBe(expected)
   })
@@ -203,11 +196,6 @@ describe('page registry', () => {
     expect(hidden.map((p) => p.route)).toEqual(['pages/login', 'pages/index'])
     for (const page of hidden) expect(page).toMatchObject({ bounce: false, scrollIndicator: false })
     expect(count((p) => p.bounce === false || p.scrollIndicator === false)).toBe(2)
-    expect(findPage('pages/index')?.components).toEqual(['nav-bar', 'lum-teacher', 'lum-student'])
-  })
-
-  it('gives every filter button page a filter drawer', () => {
-    for (const page of pages.filter((p) => p.filterButton)) expect(page.components).toContain('filter-drawer')
   })
 
   it.each([
@@ -215,10 +203,8 @@ describe('page registry', () => {
     'pages/version/lum/teacher/focus/infraction/stu_infraction_main',
     'pages/version/lum/student/focus/game/game_list',
     'pages/version/lum/student/focus/infraction/infraction_list',
-  ])('%s has a drawer but no filter button', (route) => {
-    const page = findPage(route)
-    expect(page?.components).toContain('filter-drawer')
-    expect(page?.filterButton).toBeFalsy()
+  ])('%s has no filter button', (route) => {
+    expect(findPage(route)?.filterButton).toBeFalsy()
   })
 
   it.each([

@@ -10,14 +10,13 @@ import { d } from '@/core/dates'
 import { getContent } from '@/core/content'
 import { getPic } from '@/core/pictures'
 import { gotoUserInfo } from '@/core/userHome'
-import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
-import { DELETED, DELETE_FAIL, DELETING, delSelfTips, seeImgs, thumb as toggleLike } from '@/components/record/actions'
+import { REQUEST_FAIL, isRecord } from '@/core/answer'
+import { callRegion } from '@/core/call'
+import { deleteAfterConfirm, seeImgs, thumb as toggleLike } from '@/components/record/actions'
 import { isStudentRole, isTeacherRole } from '@/core/roles'
 import { normaliseMoment, same, type Moment } from '@/core/moment'
 import type { CardView } from '@/components/record/cards'
-import { post } from '@/core/request'
 import { useRecordStore, useSessionStore } from '@/store'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageLoad, onPageShow, usePage } from '@/platform/page'
 import type { CommentReply, MomentComment, Role } from '@/config/types'
 
@@ -50,6 +49,14 @@ function normaliseComment(c: Record<string, unknown>): MomentComment {
   }
 }
 
+/** The record and its comments of a detail answer; null when it holds no record or its comments are no list. */
+function readDetail(data: Record<string, unknown> | null): { moment: Moment; comments: MomentComment[] } | null {
+  const moment = normaliseMoment(data?.moment, { time: 'absolute' })
+  const list = data?.comments ?? []
+  if (!moment || !Array.isArray(list)) return null
+  return { moment, comments: list.filter(isRecord).map(normaliseComment) }
+}
+
 export function useRecordDetail(role: Role) {
   const store = useSessionStore()
   const records = useRecordStore()
@@ -66,16 +73,10 @@ export function useRecordDetail(role: Role) {
   })
 
   async function getMomentInfo(): Promise<void> {
-    const { data, dropped } = readAnswer(await post(api.getMomentInfo, { ...args }))
-    if (dropped) return
-    const moment = normaliseMoment(data?.moment, { time: 'absolute' })
-    const list = data?.comments ?? []
-    if (!moment || !Array.isArray(list)) {
-      toast(REQUEST_FAIL)
-      return
-    }
-    item.value = moment
-    comments.value = list.filter(isRecord).map(normaliseComment)
+    const r = await callRegion(api.getMomentInfo, { ...args }, { toast: { text: REQUEST_FAIL }, read: readDetail })
+    if (!r.value) return
+    item.value = r.value.moment
+    comments.value = r.value.comments
   }
 
   onPageShow(() => void getMomentInfo())
@@ -99,22 +100,19 @@ export function useRecordDetail(role: Role) {
     patch({ thumbs: m.likeCnt, likeMark: m.likeMark })
   }
 
-  async function delSelf(comment: MomentComment): Promise<void> {
-    if (!(await delSelfTips(DELETE_COMMENT_ASK))) return
-    showLoading({ title: DELETING, mask: true })
-    const ans = await post(api.circleCommentDelete, { type: 'comment', id: comment.commentId })
-    hideLoading()
-    const r = readAnswer(ans)
-    if (r.dropped) return
-    if (!r.ok) {
-      toast(DELETE_FAIL)
-      return
-    }
-    // a reload may have replaced the list meanwhile: the comment leaves it wherever it stands
-    comments.value = comments.value.filter((c) => c !== comment && !same(c.commentId, comment.commentId))
-    patch({ comments: 0 })
-    if (item.value) item.value.commentAllCnt = Math.max(0, (Number(item.value.commentAllCnt) || 0) - 1)
-    showToast({ title: DELETED, icon: 'success' })
+  /** Deletes an own comment; the feed's entry follows even when the page was left meanwhile. */
+  function delSelf(comment: MomentComment): Promise<boolean> {
+    return deleteAfterConfirm(
+      api.circleCommentDelete,
+      { type: 'comment', id: comment.commentId },
+      () => {
+        // a reload may have replaced the list meanwhile: the comment leaves it wherever it stands
+        comments.value = comments.value.filter((c) => c !== comment && !same(c.commentId, comment.commentId))
+        patch({ comments: 0 })
+        if (item.value) item.value.commentAllCnt = Math.max(0, (Number(item.value.commentAllCnt) || 0) - 1)
+      },
+      DELETE_COMMENT_ASK,
+    )
   }
 
   const to =

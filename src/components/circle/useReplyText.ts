@@ -5,7 +5,9 @@
 import { ref } from 'vue'
 import { config } from '@/config'
 import { getEmor } from '@/core/emoticons'
-import { REQUEST_FAIL, readAnswer, toast } from '@/core/list/answer'
+import { REQUEST_FAIL } from '@/core/list/answer'
+import { callRegion } from '@/core/call'
+import type { RequestRecord } from '@/config/types'
 import { showToast } from '@/platform/feedback'
 import { usePage } from '@/platform/page'
 import { useReplyBarText } from '@/components/common/useReplyBarText'
@@ -29,12 +31,16 @@ function uncode(coded: string): string {
 }
 
 export interface ReplyTextOptions {
-  /** Posts the coded text; resolves with the answer (null without one). */
-  send: (content: string) => Promise<unknown>
+  /** Endpoint path (a value of `config.api`). */
+  endpoint: string
+  /** The request record that sends the coded text. */
+  record: (content: string) => RequestRecord
+  /** The masked loading text while it is sent (the request layer appends "..."). */
+  sendingText: string
   successText: string
   /** The success toast blocks taps. */
   successMask?: boolean
-  /** Runs once the answer is "1", before the page goes back. */
+  /** Runs once the answer is "1", also when the page was left meanwhile (the text was sent). */
   onSuccess?: () => void
 }
 
@@ -59,23 +65,18 @@ export function useReplyText(opts: ReplyTextOptions) {
       return
     }
     sending.value = true
-    let answer: unknown = null
-    try {
-      answer = await opts.send(text)
-    } finally {
-      sending.value = false
-    }
-    const { code, dropped } = readAnswer(answer)
-    if (dropped) return
-    if (code === '1') {
+    const r = await callRegion(opts.endpoint, opts.record(text), {
+      mask: opts.sendingText,
+      write: true,
+      toast: { text: REQUEST_FAIL, quietSignOut: true },
+    }).finally(() => (sending.value = false))
+    if (r.ok) {
       done = true
-      showToast({ title: opts.successText, icon: 'success', mask: !!opts.successMask })
       opts.onSuccess?.()
+      if (!r.here) return
+      showToast({ title: opts.successText, icon: 'success', mask: !!opts.successMask })
       page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
-      return
     }
-    // "-2": the request layer has signed the user out already
-    if (code !== '-2') toast(REQUEST_FAIL)
   }
 
   return { ...bar, sending, submit }

@@ -1,32 +1,32 @@
-/** The one load of a practice page that cannot show without it: the record it needs, or the failure toast and back. */
-import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+/** The one load of a practice page that cannot show without it: what it needs, or the failure toast and back. */
+import { callRegion } from '@/core/call'
+import { isRecord } from '@/core/answer'
+import type { RequestRecord } from '@/config/types'
 import { usePage } from '@/platform/page'
-import { BACK_DELAY } from './usePracticeDetail'
+
+/** After the failure toast of a page that cannot load, the page goes back. */
+export const BACK_DELAY = 1500
+
+/** The record under `field` of a success answer's `data`, or null. */
+export const recordField =
+  (field: string) =>
+  (data: Record<string, unknown> | null): Record<string, unknown> | null => {
+    const v = data?.[field]
+    return isRecord(v) ? v : null
+  }
 
 export function useLoadOrBack() {
   const page = usePage()
 
-  function failed(): void {
-    toast(REQUEST_FAIL)
-    page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
-  }
-
   /**
-   * The record under `field` of a success answer's `data`. No answer, "-1" or a success without
-   * that record: the failure toast, and back 1500 ms later; other codes ("-2" has signed out): nothing.
+   * What `read` makes of a success answer's `data`. No answer, "-1" or a success `read` cannot use:
+   * the failure toast "请求失败!", and back 1500 ms later; other codes ("-2" has signed out): nothing.
    */
-  function take(answer: unknown, field: string): Record<string, unknown> | null {
-    const r = readAnswer(answer)
-    if (r.dropped) return null
-    if (!r.ok) {
-      if (r.code === null || r.code === '-1') failed()
-      return null
-    }
-    const v: unknown = r.data?.[field]
-    if (isRecord(v)) return v
-    failed()
-    return null
+  async function load<T>(endpoint: string, record: RequestRecord, read: (data: Record<string, unknown> | null) => T | null): Promise<T | null> {
+    const r = await callRegion(endpoint, record, { toast: 'request', read })
+    if (r.toasted) page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
+    return r.value
   }
 
-  return { take }
+  return { load }
 }

@@ -6,16 +6,13 @@ import { computed, ref } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
 import type { PracticeInfo, PracticeSentimentInfo, Role } from '@/config/types'
-import { REQUEST_FAIL, isRecord, readAnswer, toast } from '@/core/list/answer'
+import { isRecord } from '@/core/answer'
 import { deleteAfterConfirm } from '@/components/record/actions'
 import { removeById, same } from '@/core/moment'
 import { emptyInfo, nameList, normaliseInfo, seeImgs } from '@/core/practice'
-import { post } from '@/core/request'
+import { useLoadOrBack } from './useLoadOrBack'
 import { useSessionStore } from '@/store'
 import { onPageLoad, usePage } from '@/platform/page'
-
-/** After the failure toast of a detail that cannot load, the page goes back. */
-export const BACK_DELAY = 1500
 
 /** `canFlag` compared loosely with 0: 0, "0", "" and false are 0; null or none is not. */
 export function isZero(v: unknown): boolean {
@@ -27,6 +24,7 @@ export function isZero(v: unknown): boolean {
 export function usePracticeDetail(role: Role) {
   const store = useSessionStore()
   const page = usePage()
+  const loader = useLoadOrBack()
   const student = role === 'student'
   const activityId = ref('')
   const info = ref<PracticeInfo>(emptyInfo())
@@ -36,29 +34,20 @@ export function usePracticeDetail(role: Role) {
   const feelingFlag = ref(false)
   const practiceBaseInfo = ref<Record<string, unknown>>({})
 
-  function failed(): void {
-    toast(REQUEST_FAIL)
-    page.setTimeout(() => void page.navigateBack(), BACK_DELAY)
+  /** The detail of a success answer; null when it holds no activity. */
+  function readDetail(data: Record<string, unknown> | null) {
+    const infos = normaliseInfo(data?.infos)
+    return infos && data ? { infos, data } : null
   }
 
   async function getPracticeInfo(): Promise<void> {
     const endpoint = student ? api.getStudentPracticeInfo : api.getTeacherPracticeInfo
-    const r = readAnswer(await post(endpoint, { activityid: activityId.value }))
-    if (r.dropped) return
-    if (!r.ok) {
-      // other codes ("-2" has signed out already) leave the page as it is
-      if (r.code === null || r.code === '-1') failed()
-      return
-    }
-    const infos = normaliseInfo(r.data?.infos)
-    if (!infos) {
-      failed()
-      return
-    }
-    info.value = infos
+    const got = await loader.load(endpoint, { activityid: activityId.value }, readDetail)
+    if (!got) return
+    info.value = got.infos
     loaded.value = true
     if (!student) return
-    const data = r.data!
+    const { data } = got
     onlineFlag.value = data.onlineFlag
     feelingFlag.value = !isZero(data.canFlag)
     practiceBaseInfo.value = isRecord(data.practiceBaseInfo) ? data.practiceBaseInfo : {}

@@ -1,9 +1,8 @@
 /** The two-level indicator tree of a class (`getIndicatorList`) and the picker nodes built from it. */
 import { ref } from 'vue'
-import { api, config } from '@/config'
-import { post } from '@/core/request'
-import { isRecord, readAnswer } from '@/core/answer'
-import { showToast } from '@/platform/feedback'
+import { api } from '@/config'
+import { callRegion } from '@/core/call'
+import { isRecord } from '@/core/answer'
 import type { PickerNode } from '@/platform/controls'
 
 /** A second-level indicator. */
@@ -22,6 +21,9 @@ export interface IndicatorCategory {
 }
 
 export const INDICATOR_LOAD_FAILED = '加载指标失败,请稍后再试!'
+
+/** The failure toast of an indicator load; a signed-out answer has already left for the login page. */
+export const INDICATOR_TOAST = { text: INDICATOR_LOAD_FAILED, quietSignOut: true }
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number'
@@ -48,13 +50,8 @@ export function indicatorNodes(list: unknown): PickerNode[] | null {
 export function useIndicatorTree() {
   const nodes = ref<PickerNode[]>([])
   async function load(classId: string | number) {
-    const answer = readAnswer(await post(api.getIndicatorList, { classId }))
-    if (answer.dropped) return
-    const built = answer.ok ? indicatorNodes(answer.rawData) : null
-    if (built) nodes.value = built
-    else if (answer.code !== config.common.code.logout) {
-      showToast({ title: INDICATOR_LOAD_FAILED, icon: 'none' })
-    }
+    const r = await callRegion(api.getIndicatorList, { classId }, { toast: INDICATOR_TOAST, read: (_data, list) => indicatorNodes(list) })
+    if (r.value) nodes.value = r.value
   }
   return { nodes, load }
 }

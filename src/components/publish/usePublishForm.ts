@@ -4,11 +4,9 @@
  * A page supplies its unsent-text key, its indicator nodes, its body and where to go after success.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { config } from '@/config'
 import type { RouteUrl } from '@/platform/nav'
 import { getEmor } from '@/core/emoticons'
-import { postJSON } from '@/core/request'
-import { readAnswer } from '@/core/answer'
+import { callRegion } from '@/core/call'
 import { showToast } from '@/platform/feedback'
 import { onPageUnload, usePage } from '@/platform/page'
 import type { LinkedChoice, PickerNode } from '@/platform/controls'
@@ -128,17 +126,23 @@ export function usePublishForm(opts: PublishFormOptions) {
       if (e instanceof PhotoExportError) return fail(`第${e.position + 1}张图片读取失败,请删除后重新添加!`)
       throw e
     }
-    const { ok, code, dropped } = readAnswer(await postJSON(send.endpoint, { ...body, ...files }, true, '拼命提交中'))
-    if (dropped) return
-    if (ok) {
+    // a write: published while the page was left (the back key passes the mask), its unsent text
+    // still goes, or it would come back on the next open and be published twice
+    const r = await callRegion(send.endpoint, { ...body, ...files }, {
+      json: true,
+      mask: '拼命提交中',
+      write: true,
+      // a signed-out answer has already left for the login page
+      toast: { text: SEND_FAILED, quietSignOut: true },
+    })
+    if (r.ok) {
       unsent.remove()
+      if (!r.here) return
       toast('恭喜发布成功!')
       page.setTimeout(() => void page.redirectTo(send.redirect), SUCCESS_DELAY)
       return
     }
-    // a signed-out answer has already left for the login page
-    if (code === config.common.code.logout) submitFlag.value = false
-    else fail(SEND_FAILED)
+    if (r.failed) submitFlag.value = false
   }
 
   onPageUnload(closeIndicator)

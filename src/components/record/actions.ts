@@ -1,11 +1,10 @@
 /** The actions every record list offers, with their confirms and toasts: like, audit, delete and photo preview. */
 import type { Ref } from 'vue'
 import { api } from '@/config'
-import { readAnswer } from '@/core/answer'
+import { callRegion } from '@/core/call'
 import { nextAuditState } from '@/core/audit'
 import { count, removeById, same, type Attachment, type Id, type Moment } from '@/core/moment'
-import { post } from '@/core/request'
-import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/feedback'
+import { previewImage, showModal, showToast } from '@/platform/feedback'
 
 export const LIKE_ON = '点赞+1!'
 export const LIKE_OFF = '取消了点赞!'
@@ -14,28 +13,32 @@ export const AUDIT_PASS = '审核通过啦!'
 export const AUDIT_REJECT = '审核未通过!'
 export const AUDIT_FAIL = '审核失败啦~~!'
 export const DELETE_ASK = '您确定要删除这条记录吗？'
-export const DELETING = '努力删除中...'
+/** The masked loading of a delete (the request layer appends "..."). */
+export const DELETING = '努力删除中'
 export const DELETED = '删除啦!'
 export const DELETE_FAIL = '删除失败了!'
 
+// The actions are writes: the server has acted on them, so the record follows their answer even
+// when the page was left meanwhile; only the toasts are left out then.
+
 /** Like or unlike; the server toggles. `mask`: the toasts mask the screen (the student feed). */
 export async function thumb(m: Moment, opts: { mask?: boolean } = {}): Promise<boolean> {
-  const ans = await post(api.thumbs, { momentId: m.momentId })
-  if (!readAnswer(ans, { text: LIKE_FAIL }).ok) return false
+  const r = await callRegion(api.thumbs, { momentId: m.momentId }, { write: true, toast: { text: LIKE_FAIL } })
+  if (!r.ok) return false
   const liked = same(m.likeMark, 1)
   m.likeMark = liked ? 0 : 1
   m.likeCnt = count(m.likeCnt) + (liked ? -1 : 1)
-  showToast({ title: liked ? LIKE_OFF : LIKE_ON, icon: 'none', mask: !!opts.mask })
+  if (r.here) showToast({ title: liked ? LIKE_OFF : LIKE_ON, icon: 'none', mask: !!opts.mask })
   return true
 }
 
 /** Toggles a student record between passed and rejected. */
 export async function audit(m: Moment): Promise<boolean> {
   const status = nextAuditState(m.status)
-  const ans = await post(api.circleAudit, { momentId: m.momentId, status })
-  if (!readAnswer(ans, { text: AUDIT_FAIL }).ok) return false
+  const r = await callRegion(api.circleAudit, { momentId: m.momentId, status }, { write: true, toast: { text: AUDIT_FAIL } })
+  if (!r.ok) return false
   m.status = status
-  showToast({ title: same(status, 3) ? AUDIT_PASS : AUDIT_REJECT, icon: 'none' })
+  if (r.here) showToast({ title: same(status, 3) ? AUDIT_PASS : AUDIT_REJECT, icon: 'none' })
   return true
 }
 
@@ -57,12 +60,10 @@ export async function deleteAfterConfirm(
   ask = DELETE_ASK,
 ): Promise<boolean> {
   if (!(await delSelfTips(ask))) return false
-  showLoading({ title: DELETING, mask: true })
-  const ans = await post(endpoint, body)
-  hideLoading()
-  if (!readAnswer(ans, { text: DELETE_FAIL }).ok) return false
+  const r = await callRegion(endpoint, body, { mask: DELETING, write: true, toast: { text: DELETE_FAIL } })
+  if (!r.ok) return false
   removed()
-  showToast({ title: DELETED, icon: 'success' })
+  if (r.here) showToast({ title: DELETED, icon: 'success' })
   return true
 }
 

@@ -9,7 +9,7 @@ import RecordActions from '@/components/record/RecordActions.vue'
 import StarRating from '@/platform/controls/StarRating.vue'
 import FilterDrawer from '@/core/list/FilterDrawer.vue'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
-import TableLink from '@/components/common/TableLink.vue'
+import TableLink from '@/components/common/list-table/TableLink.vue'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')
 const css = ['global.css', 'pages.css'].map((f) => readFileSync(join(root, 'src/static/css', f), 'utf8')).join('\n')

@@ -304,6 +304,22 @@ describe('one call read one way', () => {
     expect(toasts.mock.calls.map(([a]) => (typeof a === 'string' ? a : a.title))).toEqual(toast ? [toast] : [])
   })
 
+  const readName = (data: Record<string, unknown> | null) => (typeof data?.name === 'string' ? data.name : null)
+
+  it.each([
+    ['a success it can read', { body: { resultCode: '1', data: { name: '李' } } }, 'msg', 'ok', '李', null],
+    ['a success without the field', { body: { resultCode: '1', data: {} } }, 'msg', 'failed', null, '请求失败!'],
+    ['a success whose data is a list', { body: { resultCode: '1', data: [1] } }, { text: '加载失败' }, 'failed', null, '加载失败'],
+    ['a "-1" (read is not asked)', { body: { resultCode: '-1', msg: '不行' } }, 'request', 'failed', null, '请求失败!'],
+    ['a code of its own', { body: { resultCode: '3' } }, 'request', 'failed', null, null],
+  ] as const)('with read, %s resolves as %s and toasts as a malformed answer', async (_, answer, toast, status, value, shown) => {
+    const toasts = vi.spyOn(feedback, 'showToast')
+    region.script(ENDPOINT, answer)
+    const r = await callRegion(ENDPOINT, {}, { toast, read: readName })
+    expect(r).toMatchObject({ status, ok: status === 'ok', value, toasted: shown !== null, body: answer.body })
+    expect(toasts.mock.calls.map(([a]) => (typeof a === 'string' ? a : a.title))).toEqual(shown ? [shown] : [])
+  })
+
   it('a read whose page closed is dropped: no toast, nothing to act on', async () => {
     await reLaunch(testUrl('/home'))
     await navigateTo(testUrl('/above'))

@@ -1,9 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { L, PATH, REGION_URL, STUDENT, TEACHER, circleSession } from './circle-fixture'
+import { defineComponent, h } from 'vue'
+import { L, PATH, REGION_URL, STUDENT, TEACHER, circleSession, type ExtraPage } from './circle-fixture'
+import { navigateTo } from '@/platform/nav'
+import { testUrl } from '../../routes'
 import { useRecordStore } from '@/store'
 import { config } from '@/config'
 
 const t = circleSession()
+
+const BELOW = 'pages/test/below'
+const below: ExtraPage = {
+  entry: { route: BELOW, title: 'below' },
+  component: defineComponent({ render: () => h('div', { class: 'below' }, 'below') }),
+}
 
 const S_INFO = L + 'student/circle/record/info'
 const T_INFO = L + 'teacher/circle/record/info'
@@ -140,6 +149,24 @@ describe('the record detail', () => {
     expect(store.smoments[1]).toMatchObject({ likeCnt: 2, likeMark: 0 })
     expect(store.smoments[0]).toMatchObject({ likeCnt: 0, likeMark: 0 })
     expect(t.s.to(PATH.like)[0].form).toEqual({ momentId: '41', userid: String(STUDENT) })
+  })
+
+  it('a like whose page is left before the answer still patches the feed entry, without a toast below', async () => {
+    await t.open(STUDENT, '/' + BELOW, { pages: [below] })
+    t.s.script(PATH.info, answer())
+    await navigateTo(testUrl('/' + S_INFO), { momentId: 41, creatorId: 2002, index: 0 })
+    await t.app.flush()
+    const store = useRecordStore(t.app.pinia)
+    store.setSmoments([{ momentId: 41, likeCnt: 2, likeMark: 0 }])
+    t.s.script(PATH.like, { delay: 300, code: '1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    void t.app.tap('.record-detail__like')
+    await t.app.flush()
+    await t.app.back()
+    await t.app.advance(300)
+    expect(t.app.stack()).toEqual([BELOW])
+    expect(store.smoments[0]).toMatchObject({ likeCnt: 3, likeMark: 1 })
+    expect(t.app.toast()).toBeNull()
   })
 
   it('a failed like changes nothing and patches nothing', async () => {

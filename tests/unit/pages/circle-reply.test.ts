@@ -100,6 +100,24 @@ describe.each(HOSTS)('the $host page', (h) => {
     expect(store.smoments[0].commentAllCnt).toBe(0)
   })
 
+  it('a send whose page is left by the back key before the answer still counts: the feed entry follows, nothing shows below', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open(h)
+    const store = useRecordStore(t.app.pinia)
+    store.setSmoments([{ momentId: 523, commentAllCnt: 0 }, { momentId: 524, commentAllCnt: 4 }])
+    await t.app.type('.q-textarea', '好样的')
+    t.s.script(h.path, { delay: 300, code: '1' })
+    void t.app.tap('.huifu-submit')
+    await t.app.flush()
+    await t.app.back()
+    expect(t.app.stack()).toEqual([BELOW])
+    await t.app.advance(2000)
+    expect(sent(h)).toHaveLength(1)
+    expect(store.smoments.map((m) => m.commentAllCnt)).toEqual([0, h.patches ? 5 : 4])
+    expect(t.app.toast()).toBeNull()
+    expect(t.app.stack()).toEqual([BELOW])
+  })
+
   it('after a failed send keeps the coded text and sends it again unchanged', async () => {
     await open(h)
     await t.app.type('.q-textarea', 'a<b & c')

@@ -230,6 +230,24 @@ describe('the reflection with the base rating', () => {
     expect(useHomeStore(t.app.pinia).sheadCircle).toBe(1)
   })
 
+  it('a reflection sent while the back key left the page is sent once: its unsent text is gone on the next open', async () => {
+    vi.useFakeTimers()
+    await openAbove(FEEL, { activityId: '809' })
+    await write(chars(150))
+    t.s.script(ADD, { delay: 500, code: '1' })
+    await t.app.tap(button())
+    await t.app.back()
+    expect(t.app.stack()).toEqual([BELOW])
+    await t.app.advance(2000)
+    expect(sent(ADD)).toHaveLength(1)
+    expect(t.app.storage(KEY)).toBeNull()
+    expect(t.app.toast()).toBeNull()
+    expect(t.app.stack()).toEqual([BELOW])
+    await navigateTo(testUrl('/' + FEEL), { activityId: '808' })
+    await t.app.flush()
+    expect(area().value).toBe('')
+  })
+
   // the send reads the result code alone: "1" with any data is a success
   const SEND_FAILURES = FAILURES.filter((f) => f.answer.code !== '1')
 

@@ -102,6 +102,24 @@ describe('the class and student chooser', () => {
     expect(app.query()).toEqual({ clsId: '302', clsName: '初一(2)班', stuIds: '["2003","2004"]' })
   })
 
+  it.each([
+    // the practice tile asks the parameters itself before it opens its chooser
+    ['group', 0, CLASSES, [{ delay: 500 }], T_CHOOSER],
+    ['practice', 1, config.api.getTeacherPracticeSearch, [{}, { delay: 500 }], '/pages/version/lum/teacher/publish/chooce_classtheme'],
+  ])('the %s chooser left by the back key before its classes arrive says nothing on the home page', async (_n, tile, path, answers, chooser) => {
+    app = await openAs(s, TEACHER, '/pages/login')
+    await app.tap('.tab-bar__publish')
+    s.script(path, answers)
+    await app.tap(app.findAll('.fabu__tile')[tile])
+    await app.advance(0)
+    expect(app.stack()).toEqual(['pages/index', chooser.slice(1)])
+    await app.back()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(app.toast()).toBeNull()
+    expect(s.to(STUDENTS)).toHaveLength(0)
+  })
+
   it('drops a late answer for a class no longer picked', async () => {
     s.script(STUDENTS, [{}, { delay: 500 }])
     await openChooser()
@@ -198,6 +216,26 @@ describe('the group activity page', () => {
     expect(app.query()).toEqual({ type: '0' })
     const record = circleOf(s.school as never).moments.at(-1)
     expect(record).toMatchObject({ creatorId: TEACHER, actType: 2, clazzId: 301, participants: [2001, 2002], indicatorId: 13 })
+  })
+
+  it('a group activity published while the back key left the page is published once: the text is gone on the next open', async () => {
+    await openChooser()
+    await app.tap('全选')
+    await app.tap('下一步')
+    const f = formOf(app)
+    await f.choose(0, 2)
+    await f.type('班级合唱比赛')
+    s.script(ADD, { delay: 500 })
+    await f.submit()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/index', T_CHOOSER.slice(1)])
+    await app.advance(2000)
+    expect(s.to(ADD)).toHaveLength(1)
+    expect(app.storage(KEY)).toBeNull()
+    expect(app.toast()).toBeNull()
+    expect(app.stack()).toEqual(['pages/index', T_CHOOSER.slice(1)])
+    await app.tap('下一步')
+    expect(formOf(app).area().value).toBe('')
   })
 
   it('one student is sent alone; the text is the teacher\'s own, apart from the student and practice keys', async () => {

@@ -146,6 +146,26 @@ describe('practice activity publishing', () => {
     expect(practiceOf(s.school as never).activities.at(-1)).toMatchObject({ theme: '走进湿地公园', participants: [2001, 2002] })
   })
 
+  it('an activity published while the back key left the page is published once: the text is gone on the next open', async () => {
+    app = await openAs(s, TEACHER, CHOOSER)
+    await app.tap(app.findAll('input[type="radio"]')[0])
+    await app.tap('下一步')
+    const form = formOf(app)
+    await pickOne(form, 0)
+    await form.type('湿地调查')
+    s.script(ADD, { delay: 500 })
+    await form.submit()
+    await app.back()
+    expect(app.stack()).toEqual([CHOOSER.slice(1)])
+    await app.advance(2000)
+    expect(s.to(ADD)).toHaveLength(1)
+    expect(app.storage(KEY)).toBeNull()
+    expect(app.toast()).toBeNull()
+    expect(app.stack()).toEqual([CHOOSER.slice(1)])
+    await app.tap('下一步')
+    expect(formOf(app).area().value).toBe('')
+  })
+
   it('a photo that cannot be exported stops the send with a toast and keeps the form', async () => {
     app = await openAs(s, TEACHER, GAME + QUERY)
     const form = formOf(app)

@@ -123,6 +123,26 @@ describe('the record publish page', () => {
     expect(sent()[0].content).toBe(text.replace(config.emors[3], '<e3/>').replace(config.emors[12], '<e12/>'))
   })
 
+  it('a record published while the back key left the page is published once: its unsent text is gone on the next open', async () => {
+    const f = await openPublish()
+    await f.choose(0, 1)
+    await f.type('今天参加了升旗仪式')
+    s.script(ADD, { delay: 500 })
+    await f.submit()
+    expect(app.loading().visible).toBe(true)
+    // the mask blocks taps, not the back key
+    await app.back()
+    expect(app.stack()).toEqual(['pages/index'])
+    await app.advance(500)
+    expect(published().at(-1)).toMatchObject({ creatorId: STUDENT, content: '今天参加了升旗仪式' })
+    expect(app.storage(KEY)).toBeNull()
+    expect(app.toast()).toBeNull()
+    await app.advance(1500)
+    expect(app.stack()).toEqual(['pages/index'])
+    await app.tap('.tab-bar__publish')
+    expect(formOf(app).area().value).toBe('')
+  })
+
   it('keeps the unsent text per user on every change and leaves it after a failure', async () => {
     const other = config.cache.cache_student_record_publish + 2002
     const f = await openPublish({ [other]: '别人的草稿' })
