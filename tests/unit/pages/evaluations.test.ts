@@ -212,7 +212,8 @@ describe('the classroom performance form', () => {
     s.script(PERF_SHEET, sheet(students))
     await open(PERF_FORM)
     // the windowing code comes in
-    await app.flush(6)
+    await vi.waitFor(() => expect(app.findAll('.evaluation__row').length).toBeGreaterThan(3), { timeout: 5000 })
+    await app.flush()
     const drawn = app.findAll('.evaluation__row').map((r) => Number(r.dataset.row))
     expect(drawn.length).toBeGreaterThan(3)
     expect(drawn.length).toBeLessThan(60)
