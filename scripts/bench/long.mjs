@@ -211,18 +211,19 @@ async function settle(page) {
 }
 
 /**
- * What stands on the page: elements, drawn items, pictures of the drawn items in the view, the
- * frames so far and when the endpoint's last answer came in.
+ * What stands on the page: elements, drawn items, pictures in the view (of the drawn items, or with
+ * `pictures` 'all' every one: a detail page's own come with its answer), the frames so far and when
+ * the endpoint's last answer came in.
  * @param {Page} page
- * @param {{ view: string, item: string, path: string }} at
+ * @param {{ view: string, item: string, path: string, pictures?: 'items' | 'all' }} at
  */
 function seen(page, at) {
-  return page.evaluate(({ view: sel, item, path }) => {
+  return page.evaluate(({ view: sel, item, path, pictures }) => {
     const view = /** @type {HTMLElement} */ (document.querySelector(sel))
     const box = view.getBoundingClientRect()
-    // pictures of one screen: those of the drawn items that stand in the view
+    // pictures of one screen: those that stand in the view
     let onScreen = 0
-    for (const img of view.querySelectorAll(`${item} img`)) {
+    for (const img of view.querySelectorAll(pictures === 'all' ? 'img' : `${item} img`)) {
       const r = img.getBoundingClientRect()
       if (r.bottom > box.top && r.top < box.bottom) onScreen++
     }
@@ -368,7 +369,7 @@ export async function measureLongAnswers({ dist, failures }) {
         await page.waitForSelector(`${frameSel} ${detail.item}`, { timeout: TIMEOUT })
         await settle(page)
         pictures.on = false
-        const got = await seen(page, { view, item: detail.item, path: detail.path })
+        const got = await seen(page, { view, item: detail.item, path: detail.path, pictures: 'all' })
         const count = await page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-count') ?? -1), `${frameSel} ${detail.list}`)
         if (count !== LONG && count !== LONG + 1) failures.push(`${detail.name}: its list holds ${count} entries, not ${LONG}`)
 
