@@ -1,8 +1,8 @@
 /** A user's profile as the region server describes it (the data of `getUserInfo`). */
 import { api } from '@/config'
 import type { SessionStore } from '@/store'
-import { post } from './request'
-import { isRecord, readAnswer } from './answer'
+import { callRegion } from './call'
+import { isRecord } from './answer'
 
 /** Name, sex and head image of a user; also the `user` of a header answer. */
 export interface UserBrief {
@@ -68,19 +68,30 @@ const knownClass = (id: unknown): id is string | number => (typeof id === 'strin
 /** The class id load running, per store, with the account it is for: a second caller of that account waits for it. */
 const classIdLoads = new WeakMap<SessionStore, { account: string; load: Promise<string | number | null> }>()
 
+/** The class id load of each home page: the page asks once, and its panes take what that load found. */
+const homeLoads = new WeakMap<object, Promise<string | number | null>>()
+
 /**
  * A signed-in student's class id: the store's, or else the own profile's `classlid`, then stored.
- * Null when unknown. While a load for the same account runs, callers share it.
+ * Null when unknown. While a load for the same account runs, callers share it. With `home` (the
+ * home page that asks), the profile is asked for at most once for that page, whatever it answered.
  */
-export function loadClassId(store: SessionStore): Promise<string | number | null> {
+export function loadClassId(store: SessionStore, home?: object | null): Promise<string | number | null> {
   if (knownClass(store.suser.clsId)) return Promise.resolve(store.suser.clsId)
+  if (home) {
+    const asked = homeLoads.get(home)
+    if (asked) return asked.then((id) => (knownClass(store.suser.clsId) ? store.suser.clsId : id))
+    const load = loadClassId(store)
+    homeLoads.set(home, load)
+    return load
+  }
   const account = String(store.suser.act?.id ?? '')
   const running = classIdLoads.get(store)
   if (running && running.account === account) return running.load
   const load: Promise<string | number | null> = (async () => {
     // the class id is the sign-in's, not a page's: only a change of sign-in drops the answer
-    const { ok, data } = readAnswer<UserInfo>(await post(api.getUserInfo, {}, false, undefined, { page: null }))
-    const extend = ok ? data?.extend : undefined
+    const { data } = await callRegion<UserInfo>(api.getUserInfo, {}, { page: null })
+    const extend = data?.extend
     const id = isRecord(extend) ? extend.classlid : undefined
     if (!knownClass(id)) return null
     store.setStuUserClsId(id)

@@ -35,7 +35,7 @@ export interface FillOptions {
   view: () => HTMLElement | null
   /** The elements of the view's content (the list and its footer); the view itself is watched too. */
   content: () => Iterable<Element>
-  /** More can be loaded now. */
+  /** More can be loaded now (after a page that brought items; never again after a failure or the end). */
   more: () => boolean
   ask: () => void
   distance: number
@@ -44,27 +44,18 @@ export interface FillOptions {
 /**
  * A view that does not fill asks for more by itself while more can be loaded: at `check` (call it
  * when a page has arrived) and whenever the view or its content changes size (a page below the top
- * shown again, a list grown). It asks again only once the content or the view has changed size
- * since it last asked, so a load that failed is not asked for over and over.
+ * shown again, a list grown).
  */
 export function useFillView(opts: FillOptions): { check: () => void; watchContent: () => void } {
   let pending = false
   let sizes: ResizeObserver | null = null
-  /** The content and view heights when it last asked. */
-  let asked = ''
   const check = () => {
     if (pending) return
     pending = true
     void afterLayout().then(() => {
       pending = false
       const view = opts.view()
-      if (!view || !opts.more() || !fallsShort(view, opts.distance)) return
-      let content = 0
-      for (const el of opts.content()) content += el.getBoundingClientRect().height
-      const now = `${Math.round(content)}/${view.clientHeight}`
-      if (now === asked) return
-      asked = now
-      opts.ask()
+      if (view && opts.more() && fallsShort(view, opts.distance)) opts.ask()
     })
   }
   const watchContent = () => {

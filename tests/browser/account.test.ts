@@ -86,7 +86,7 @@ describe('one account at a time, in the browser', () => {
     expect(await page.locator('[data-counter="学生记录"]').count()).toBe(1)
   })
 
-  it('the back key during a slow head-image upload leaves the my tab free and quiet', async () => {
+  it('the back key during a slow head-image upload leaves the my tab free and quiet; the upload taken shows there', async () => {
     const { page } = await s.newPhone()
     await page.goto(s.servers.appUrl)
     await signIn(page, ALICE)
@@ -108,7 +108,8 @@ describe('one account at a time, in the browser', () => {
     await page.waitForSelector('.q-loading', { state: 'detached' })
     await page.waitForTimeout(SLOW + 300)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
-    expect(await avatar(page)).toBe(s.servers.regionUrl + ALICE.head)
+    // the server took the picture: the my tab follows, as after an upload seen to its end
+    expect(await avatar(page)).toMatch(/^data:image\//)
     await page.click('.my-pane__header')
     await page.waitForSelector(frame('pages/version/lum/student/my/info'))
   })

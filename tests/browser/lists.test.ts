@@ -9,6 +9,7 @@ const VIOLATIONS = frame('pages/version/lum/student/focus/infraction/infraction_
 const MOMENTS = '/restCtrl/moment/getMomentList'
 const MESSAGES = '/restCtrl/message/getMomentMessage'
 const VIOLATION_RECORDS = '/restCtrl/violation/getStudentViolationRecords'
+const VIOLATION_LIST = '/restCtrl/violation/getViolationList'
 
 type Logged = { path: string; form: Record<string, string> | null }
 const sent = (s: Session, path: string) => (s.servers.region.requests as Logged[]).filter((r) => r.path === path)
@@ -227,6 +228,42 @@ describe('paging goes on', () => {
     await expect.poll(() => list.locator('.violation-card').count()).toBe(4)
     await page.waitForTimeout(300)
     expect(pageNumbers(s, VIOLATION_RECORDS, 'pagenum').slice(before)).toEqual([1, 2, 3])
+  })
+
+  it('an own record list shorter than its page asks nothing by itself: no "什么也没有" over its records', async () => {
+    const s = session()
+    const page = await student(s)
+    await page.locator(`${HOME} [data-pane="record"] .record-card`).first().waitFor()
+    const data = await usual(page, s, MOMENTS, { Action: 'personal', actType: '1', pageNum: '1', lastId: '' })
+    s.servers.region.script(MOMENTS, [{ code: '1', data: { ...data, moments: copies(data.moments, 2, 'momentId') } }])
+    const before = sent(s, MOMENTS).length
+    await page.click('.tab-bar__item[data-tab="my"]')
+    await page.locator('.my-pane__counter[data-counter="我的记录"]').click()
+    const list = page.locator(frame('pages/version/lum/student/my/record'))
+    await expect.poll(() => list.locator('.record-card').count()).toBe(2)
+    await page.waitForTimeout(300)
+    expect(sent(s, MOMENTS).length - before).toBe(1)
+    expect(await page.locator('.van-toast', { hasText: '什么也没有' }).count()).toBe(0)
+  })
+
+  it('the violation overview holding one page of a longer list asks for nothing more', async () => {
+    const s = session()
+    const { page } = await s.newPhone()
+    await signIn(page, s.servers, 'wanglijuan', 'Wlj20260901')
+    const form = { pagenum: '1', classid: '', schoolYear: '', term: '' }
+    const data = await usual(page, s, VIOLATION_LIST, form)
+    const rows = (data.ciolationsList as { list: unknown }).list
+    s.servers.region.script(VIOLATION_LIST, [
+      { code: '1', data: { ...data, ciolationsList: { list: copies(rows, 3, 'uid'), page: { pageNum: 1, pageSize: 3, totalPage: 3, totalSize: 9 } } } },
+    ])
+    const before = sent(s, VIOLATION_LIST).length
+    await page.click('.tab-bar__item[data-tab="focus"]')
+    await page.getByText('违纪查询').click()
+    const overview = page.locator(frame('pages/version/lum/teacher/focus/infraction/stu_infraction_list'))
+    await expect.poll(() => overview.locator('.list-table__head').textContent()).toBe('学生总计：3人')
+    await toEnd(overview.locator('.q-page-body'))
+    await page.waitForTimeout(300)
+    expect(pageNumbers(s, VIOLATION_LIST, 'pagenum').slice(before)).toEqual([1])
   })
 
   it('a single message asks for the next page by itself; the empty page ends it', async () => {

@@ -80,7 +80,7 @@ describe('theme tokens', () => {
   })
 
   it.each([
-    ['src/components/common/list-table.css', '.list-table__link:active'],
+    ['src/components/common/list-table/list-table.css', '.list-table__link:active'],
     ['src/static/css/pages.css', '.can-see:active'],
   ])('%s: a tappable table cell %s turns #f2f2f2 with #0099CC text', (file, selector) => {
     const css = readFileSync(join(root, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')

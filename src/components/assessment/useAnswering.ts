@@ -3,15 +3,16 @@
  * one answer per question, at most one at a time) and the back key's confirm before leaving.
  */
 import { computed, ref, type Ref } from 'vue'
-import { readAnswer } from '@/core/answer'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { callRegion } from '@/core/call'
+import type { RequestRecord } from '@/config/types'
+import { showModal, showToast } from '@/platform/feedback'
 import { onBackPress } from '@/platform/page'
 import { sameNumber, type AnswerSheet, type PaperOption, type TestPaper } from './paper'
 
 export interface AnsweringOptions {
   paper: Ref<TestPaper | null>
-  /** Sends the sheet; resolves to the answer. */
-  save: (sheet: AnswerSheet) => Promise<unknown>
+  /** The endpoint the sheet is sent to, as JSON. */
+  save: string
   /** Back to a fresh list (after a saved sheet and a confirmed leave). */
   leave: () => void
   /** Before the sheet is sent, and before a confirmed leave (the countdown stops). */
@@ -58,14 +59,18 @@ export function useAnswering(opts: AnsweringOptions) {
       disabledFlag.value = false
       return
     }
-    showLoading({ title: '努力上传中...', mask: true })
     record()
     opts.stop?.()
     const sheet: AnswerSheet = { profileId: opts.paper.value?.profileId ?? opts.profileId?.() ?? '', answers: res.slice() }
-    const { ok } = readAnswer(await opts.save(sheet))
-    hideLoading()
-    if (ok) return opts.leave()
-    showToast({ title: '保存数据失败，请稍候重试', icon: 'none' })
+    const r = await callRegion(opts.save, sheet as unknown as RequestRecord, {
+      json: true,
+      mask: '努力上传中',
+      write: true,
+      toast: { text: '保存数据失败，请稍候重试' },
+    })
+    // what follows is the page's own: nothing of it is left to do once the page is gone
+    if (!r.here) return
+    if (r.ok) return opts.leave()
     disabledFlag.value = false
   }
 

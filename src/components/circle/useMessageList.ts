@@ -1,14 +1,9 @@
 /**
- * One list of the message tab: numbered pages asked until one comes back empty. The page counter
- * moves only with a page that brought messages; page 1 replaces the list, later pages append.
+ * One list of the message tab: numbered pages asked for until one comes back empty, on the one
+ * pager. A load starts from page 1, whose messages replace the list; the bottom asks the next page.
  */
-import { reactive, ref } from 'vue'
-import { config } from '@/config'
-import { post } from '@/core/request'
-import { REQUEST_FAIL, isDropped, readAnswer, recordsOf, toast } from '@/core/list/answer'
-import { latestFetch } from '@/core/list/latest'
-import { FOOTER, type LoadingType, type LoadState } from '@/core/list/footer'
-import { currentPage } from '@/platform/page'
+import { ref } from 'vue'
+import { untilEmptySource, usePager } from '@/core/list'
 
 export const LOADING_TEXT = '加载中...'
 
@@ -22,61 +17,25 @@ export interface MessageListOptions<T> {
   normalise: (m: Record<string, unknown>) => T
 }
 
-export interface MessageList<T> {
-  currentPage: number
-  list: T[]
-}
-
 export function useMessageList<T>(opts: MessageListOptions<T>) {
-  const state = reactive({ currentPage: 1, list: [] }) as MessageList<T>
-  /** The list's footer, in the list's own texts; shown once the first load has started. */
-  const footer: LoadState = reactive({
-    loadingType: FOOTER.loading as LoadingType,
-    contentText: { contentdown: opts.moreText, contentrefresh: LOADING_TEXT, contentnomore: opts.endText },
+  const pager = usePager(untilEmptySource(opts), {
+    footer: { contentdown: opts.moreText, contentrefresh: LOADING_TEXT, contentnomore: opts.endText },
+    fills: true,
   })
+  /** The footer shows once the first load has started. */
   const footerShown = ref(false)
-  const latest = latestFetch()
-  const owner = currentPage()
-  let running = false
-  /** The footer state of the last load that ended; a failed load shows it again. */
-  let settled: LoadingType = FOOTER.loading
 
-  /** Page p (default 1); `mask`: under the request layer's loading indicator. */
-  async function load(p = 1, mask = true): Promise<void> {
-    const ticket = latest.start()
-    running = true
+  /** Page 1 again; `mask`: under the request layer's loading indicator. */
+  function load(mask = true): Promise<void> {
     footerShown.value = true
-    footer.loadingType = FOOTER.loading
-    const answer = await post(opts.endpoint, { ...opts.request, pagenum: p }, mask, undefined, { page: owner })
-    if (!latest.isLatest(ticket)) return
-    running = false
-    if (isDropped(answer)) {
-      footer.loadingType = settled
-      return
-    }
-    const { code, ok, data } = readAnswer<{ list: unknown }>(answer)
-    if (!ok) {
-      // "-2": the request layer signs the user out; other codes show nothing
-      if (code === null || code === config.common.code.fail) toast(REQUEST_FAIL)
-      footer.loadingType = settled
-      return
-    }
-    // a success without data or without data.list ends the list like an empty page
-    const items = recordsOf(data?.list) ?? []
-    if (!items.length) {
-      footer.loadingType = settled = FOOTER.end
-      return
-    }
-    state.currentPage = p + 1
-    if (p === 1) state.list = []
-    state.list.push(...items.map(opts.normalise))
-    footer.loadingType = settled = FOOTER.more
+    return pager.restart({ mask })
   }
 
-  /** The next page, at the bottom of the list; ignored while a load of this list runs. */
+  /** The next page, at the bottom of the list; while a load of this list runs, that load. */
   function loadMore(): Promise<void> {
-    return running ? Promise.resolve() : load(state.currentPage)
+    footerShown.value = true
+    return pager.more({ mask: true })
   }
 
-  return { state, footer, footerShown, load, loadMore }
+  return { list: pager.list, footer: pager.footer, asksWhenShort: pager.asksWhenShort, footerShown, load, loadMore }
 }

@@ -6,11 +6,11 @@ import { shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
 import type { PracticeActivity, PracticeReminder, Role } from '@/config/types'
-import { objectKey, readAnswer, useListPage } from '@/core/list'
+import { objectKey, useListPage } from '@/core/list'
 import { deleteAfterConfirm } from '@/components/record/actions'
 import { removeById, type Id } from '@/core/moment'
 import { normaliseActivities, readReminders } from '@/core/practice'
-import { post } from '@/core/request'
+import { callRegion } from '@/core/call'
 import { navigateTo } from '@/platform/nav'
 import { currentPage, onPageReady } from '@/platform/page'
 import { practiceQuery } from './usePracticeCards'
@@ -29,9 +29,8 @@ export function usePracticeFeed(role: Role) {
   const needFlagList = shallowRef<PracticeReminder[]>([])
 
   async function getNeedFlagList(): Promise<void> {
-    const { data } = readAnswer(await post(api.needFlagList, {}, false, undefined, { page: owner }))
-    const list = readReminders(data?.needFlag)
-    if (list) needFlagList.value = list
+    const r = await callRegion(api.needFlagList, {}, { page: owner, read: (data) => readReminders(data?.needFlag) })
+    if (r.value) needFlagList.value = r.value
   }
 
   // list first, then the choices, then the reminder; none waits for another

@@ -20,24 +20,19 @@ export interface ScheduleCategory {
 
 export type CategoryType = 'sxpd' | 'xysp' | 'sxjk' | 'yssy'
 
-export interface CategoryBlock {
-  title: string
-  type: CategoryType
-  show: boolean
-  schedule: ScheduleCategory | null
-}
-
-const BLOCKS: readonly { title: string; type: CategoryType }[] = [
+/** The four blocks in their fixed order. */
+export const BLOCKS: readonly { title: string; type: CategoryType }[] = [
   { title: '思想品德', type: 'sxpd' },
   { title: '学业水平', type: 'xysp' },
   { title: '身心健康', type: 'sxjk' },
   { title: '艺术素养', type: 'yssy' },
 ]
 
-/** The four blocks as at start: closed, without entries. */
-export function startBlocks(): CategoryBlock[] {
-  return BLOCKS.map((b) => ({ ...b, show: false, schedule: null }))
-}
+/** The category each block shows; null where no answer has brought one. */
+export type BlockSchedules = Readonly<Record<CategoryType, ScheduleCategory | null>>
+
+/** The blocks as at start: without entries. */
+export const NO_SCHEDULES: BlockSchedules = Object.freeze({ sxpd: null, xysp: null, sxjk: null, yssy: null })
 
 function category(v: Record<string, unknown>): ScheduleCategory {
   return {
@@ -48,13 +43,18 @@ function category(v: Record<string, unknown>): ScheduleCategory {
   }
 }
 
-/** Puts each entry into the block of its `tag` (a later one replaces an earlier); others are skipped. */
-export function fillBlocks(blocks: CategoryBlock[], schedule: unknown[]): void {
+/**
+ * The blocks after an answer: each entry goes to the block of its `tag` (a later one replaces an
+ * earlier), other entries are skipped, and blocks the answer lacks keep what they showed.
+ */
+export function fillBlocks(shown: BlockSchedules, schedule: unknown[]): BlockSchedules {
+  const out = { ...shown }
   for (const entry of schedule) {
     if (!isRecord(entry)) continue
-    const block = blocks.find((b) => b.title === entry.tag)
-    if (block) block.schedule = category(entry)
+    const block = BLOCKS.find((b) => b.title === entry.tag)
+    if (block) out[block.type] = category(entry)
   }
+  return out
 }
 
 /** The sum of every entry's score, skipped ones included, with two decimals. */
@@ -64,12 +64,4 @@ export function totalOf(schedule: unknown[]): string {
     return Number.isFinite(s) ? n + s : n
   }, 0)
   return sum.toFixed(2)
-}
-
-/** Opens block p and closes the others; a tap on the open block closes it. */
-export function toggleBlock(blocks: CategoryBlock[], p: number): void {
-  const open = !blocks[p]?.show
-  blocks.forEach((b, i) => {
-    b.show = open && i === p
-  })
 }

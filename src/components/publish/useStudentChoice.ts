@@ -4,8 +4,8 @@
  */
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
-import { post } from '@/core/request'
-import { isRecord, readAnswer } from '@/core/answer'
+import { callRegion } from '@/core/call'
+import { isRecord } from '@/core/answer'
 import { latestFetch } from '@/core/list/latest'
 
 /** A student of a class: the id (a check box's value, passed on as text) and the name. */
@@ -28,8 +28,7 @@ export const ALL_NONE = [
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number'
 
 /** The entries of a list answer's `data` that carry an id, with their name as text; null for no list. */
-export function idNameList(res: unknown): StudentOption[] | null {
-  const { rawData } = readAnswer(res)
+export function idNameList(_data: unknown, rawData: unknown): StudentOption[] | null {
   if (!Array.isArray(rawData)) return null
   return rawData
     .filter((e): e is Record<string, unknown> => isRecord(e) && isId(e.id))
@@ -51,10 +50,8 @@ export function useStudentChoice() {
   async function load(classId: string | number) {
     const ticket = latestLoad.start()
     stuChooseValues.value = []
-    const res = await post(api.getStudentList, { classId, name: '' })
-    if (!latestLoad.isLatest(ticket)) return
-    const list = idNameList(res)
-    if (list) stuList.value = list
+    const r = await callRegion(api.getStudentList, { classId, name: '' }, { read: idNameList })
+    if (latestLoad.isLatest(ticket) && r.value) stuList.value = r.value
   }
 
   /** Another class: neither radio shows as chosen. */

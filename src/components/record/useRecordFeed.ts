@@ -14,7 +14,7 @@ import { auditRule } from '@/core/audit'
 import { normaliseMoments, type Attachment, type Id, type Moment } from '@/core/moment'
 import { studentFeedCard, teacherFeedCard, type CardView } from './cards'
 import { navigateTo } from '@/platform/nav'
-import { onPageReady } from '@/platform/page'
+import { currentPage, onPageReady } from '@/platform/page'
 
 /** The moment list query of the feeds, as it starts. */
 export const homeQuery = () => ({
@@ -34,6 +34,8 @@ export function useRecordFeed(role: Role) {
   const records = useRecordStore()
   const student = role === 'student'
   const list = ref<Moment[]>([])
+  /** The home page that shows the pane. */
+  const home = currentPage()
   /** The audit test of the latest success answer (teacher feed). */
   let mayAudit: (m: Moment) => boolean = () => false
 
@@ -46,8 +48,8 @@ export function useRecordFeed(role: Role) {
     normalise: (items) =>
       normaliseMoments(items, { time: 'relative', letter: true, audit: student ? undefined : (m) => mayAudit(m) }),
     // every fetch, the first and a confirm's alike, waits for the home page's class id load (or its
-    // failure), so that one list comes from one query
-    ready: student ? () => loadClassId(store) : undefined,
+    // failure), so that one list comes from one query; the profile is asked once per home page
+    ready: student ? () => loadClassId(store, home) : undefined,
     // the student's own class, as the store holds it when the fetch starts
     before: student
       ? (args) => {

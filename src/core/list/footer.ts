@@ -22,7 +22,8 @@ export interface LoadState {
   contentText: FooterTexts
 }
 
-/** `load`, starting in state 1. */
-export function useLoadFooter(set: FooterSet = 'B'): LoadState {
-  return reactive({ loadingType: FOOTER.loading as LoadingType, contentText: { ...FOOTER_TEXTS[set] } })
+/** `load`, starting in state 1, with a text set or texts of a list's own. */
+export function useLoadFooter(texts: FooterSet | FooterTexts = 'B'): LoadState {
+  const contentText = typeof texts === 'string' ? FOOTER_TEXTS[texts] : texts
+  return reactive({ loadingType: FOOTER.loading as LoadingType, contentText: { ...contentText } })
 }

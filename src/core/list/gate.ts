@@ -44,3 +44,5 @@ export function useGate(name: GateName) {
 
   return { flag, take, open, isClosed: () => spec.closed(flag.value) }
 }
+
+export type Gate = ReturnType<typeof useGate>

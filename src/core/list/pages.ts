@@ -12,7 +12,7 @@ import type { GateName } from './gate'
 import type { FailToast } from './answer'
 import type { FilterSource, PickerSpec } from './pickers'
 import type { FocusWrites } from './useFilterData'
-import type { Segments } from './usePageInfoList'
+import type { Segments } from './types'
 import type { TermWriteBack } from './writeBack'
 
 export type LoadingWay = 'cursor' | 'page-info' | 'single'
@@ -43,6 +43,8 @@ export interface ListPageSpec {
   endpoint: ApiKey
   /** Page-info paging. */
   pageField?: 'pagenum' | 'nowPage'
+  /** Single lists: the page field sent, always asking for the first page (the violation overview). */
+  firstPage?: 'pagenum'
   pageSize?: number
   segments?: Segments
   /** Footer text set; null: no footer. */
@@ -253,14 +255,17 @@ const rows: ListPageSpec[] = [
     // every load names the class alone, never the answer's term
     writeBack: null,
   },
-  pagedRow('teacher/focus/infraction/stu_infraction_list', 'getViolationList', 'pagenum', {
+  {
+    route: `${L}teacher/focus/infraction/stu_infraction_list`,
     pickers: [P('cls', all), P('term', { initial: 'last', labelWhen: 'termId' })],
     source: 'circleFilterData',
     filterFirst: true,
-    // paged on when the server pages, rather than asking for page 1 alone
+    way: 'single',
+    endpoint: 'getViolationList',
+    firstPage: 'pagenum',
     footer: 'B',
-    writeBack: 'split',
-  }),
+    more: [],
+  },
   pagedRow('teacher/focus/infraction/stu_infraction_main', 'getViolationRecords', 'pagenum', { student: 'stuid', footer: 'L' }),
   pagedRow('student/focus/infraction/infraction_list', 'getViolationRecords', 'pagenum', { footer: 'L' }),
   classTermRow('performance/stu_lesson_list', 'getPerformanceScore', { initial: 'last' }),

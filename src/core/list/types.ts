@@ -67,6 +67,15 @@ export interface PageInfo {
   totalSize: number
 }
 
+/** The segments above a page-info list: one request value per segment. */
+export interface Segments {
+  /** Request field of the segment value (`level`, `actType`). */
+  field: string
+  /** Value sent for each segment, by position. */
+  values: readonly unknown[]
+  labels: readonly string[]
+}
+
 /** A list page's request record. */
 export type { RequestRecord } from '@/config/types'
 

@@ -1,24 +1,25 @@
 /**
  * The list page shell's logic: a page's row of the list page table turned into its filter data,
- * drawer flag, loader and gate, with one set of verbs whatever the way of loading.
+ * drawer flag, gate and the source of its pages, paged by the one pager as the row's Part says,
+ * with one set of verbs whatever the way of loading.
  */
-import { reactive, type Ref } from 'vue'
-import { api, type ApiKey } from '@/config'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import type { ApiKey } from '@/config'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/platform/page'
 import { admitStudent } from './studentGate'
 import { answerFieldOf } from './pickers'
 import type { Query } from '@/platform/query'
-import { FOOTER, type FooterSet } from './footer'
-import { useGate } from './gate'
+import { FOOTER, type LoadState } from './footer'
+import { useGate, type Gate } from './gate'
 import { listPage, type ListPageSpec, type ListRoute } from './pages'
-import type { PageInfoAnswer } from './usePageInfoList'
-import { usePageInfoList } from './usePageInfoList'
-import { useSingleList } from './useSingleList'
-import { useCursorList } from './useCursorList'
+import { pageInfoSource, type PageInfoAnswer } from './pageInfoSource'
+import { singleSource } from './singleSource'
+import { cursorSource, SEARCH_EMPTY, SEARCHING } from './cursorSource'
+import { usePager, type PagerPolicy, type PageSource } from './usePager'
 import { useFeedDrawer, usePageDrawer, type DrawerFlag } from './useDrawer'
 import { pickerFields, useFilterData, type CursorKind, type FilterState } from './useFilterData'
-import type { ListLoader } from './loader'
-import type { RequestRecord } from './types'
+import type { RequestRecord, SchoolTerm } from './types'
 
 /** What a page adds to its row: how it reads its answers and what it does with them. */
 export interface ListPageOwn<T> {
@@ -72,9 +73,27 @@ export interface ListPageOwn<T> {
   loadingOnRefresh?: boolean
 }
 
-/** One shape for every way of loading: the loader's list and verbs, and the page's frame. */
-export interface ListPage<T> extends Omit<ListLoader<T>, 'first'> {
+/** One shape for every way of loading: the list, its footer and verbs, and the page's frame. */
+export interface ListPage<T> {
   row: ListPageSpec
+  list: Ref<T[]>
+  footer: LoadState
+  /** The server's count of the list's items (page-info lists: the last answer's `totalSize`); else the items shown. */
+  total: ComputedRef<number>
+  /** Position of the shown segment (page-info lists with segments; else 0). */
+  segment: Ref<number>
+  /** The current term of the last answer (focus lists). */
+  currentSchoolTerm: Ref<SchoolTerm | null>
+  /** The next page (reach-bottom, a scroll view's end, the footer's tap); nothing for a list of one answer. */
+  more(): Promise<void>
+  /** The drawer's "确定". */
+  confirm(): Promise<void>
+  /** Pull-down. */
+  refresh(): Promise<void>
+  /** Segment i (page-info lists with segments). */
+  select(i: number): Promise<void>
+  /** More can be loaded now, and a list that does not fill its view asks for it. */
+  asksWhenShort: ComputedRef<boolean>
   /** Footer shown under the list (the row has a footer set). */
   hasFooter: boolean
   /** The request record sent by every fetch. */
@@ -84,14 +103,12 @@ export interface ListPage<T> extends Omit<ListLoader<T>, 'first'> {
   /** The drawer's layout: a feed's drawer sits under the home page's bar. */
   drawerLayout: 'full' | 'feed'
   /** The school-function gate, for rows that have one. */
-  gate: ReturnType<typeof useGate> | null
+  gate: Gate | null
   /** The list's own scroll view calls `more` at its end (feeds). */
   scrollEnd: boolean
   itemKey: (item: T, index: number) => string | number
   /** The first load: filter choices and first page in the row's order. */
   load(): Promise<void>
-  /** The loader itself, for the list tests. */
-  loader: Record<string, unknown>
 }
 
 const CURSOR_KINDS: Partial<Record<ApiKey, CursorKind>> = {
@@ -107,7 +124,6 @@ function cursorKindOf(row: ListPageSpec): CursorKind {
   return kind
 }
 
-
 function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
   if (typeof route !== 'string') return route
   const row = listPage(route)
@@ -115,28 +131,34 @@ function rowOf(route: ListRoute | ListPageSpec): ListPageSpec {
   return row
 }
 
-/** The page's list: its row by route (a row itself in tests), plus what the page adds. */
-export function useListPage<T = Record<string, any>>(route: ListRoute | ListPageSpec, own: ListPageOwn<T> = {}): ListPage<T> {
-  const row = rowOf(route)
-  const endpoint = api[row.endpoint]
-  // a focus list's request starts with its own fields and those its pickers write
-  const request = reactive<RequestRecord>({ ...(own.request ?? {}) })
-  if (row.way !== 'cursor') for (const [k, v] of Object.entries(pickerFields(row.pickers, row.writes))) if (!(k in request)) request[k] = v
-  const isCursor = row.way === 'cursor'
-  const kind = isCursor ? cursorKindOf(row) : null
-  const drawer: DrawerFlag = row.feed ? useFeedDrawer(row.feed) : usePageDrawer({ button: row.pickers.length > 0 })
-  const filter = useFilterData({
-    source: row.source,
-    pickers: row.pickers,
-    request: isCursor ? undefined : request,
-    writes: row.writes,
-    mask: !!own.filterMask,
-    missing: own.filterMissing,
-  })
-  const gate = row.gate ? useGate(row.gate) : null
-  const footerSet: FooterSet | undefined = row.footer ?? undefined
-  const reachBottom = row.more.includes('RB')
-  const loadFilter = () => filter.getFilterDataList()
+/** What the row's Part says of its paging. */
+function policyOf(row: ListPageSpec, own: ListPageOwn<unknown>, drawer: DrawerFlag): PagerPolicy {
+  const cursor = row.way === 'cursor'
+  return {
+    footer: row.footer ?? 'B',
+    spinner: cursor ? (own.loadingOnRefresh ? 'every' : 'paging') : own.honourStyle ? 'restart' : 'every',
+    emptyToast: row.emptyToast,
+    searchEmptyToast: row.searchEmptyToast ? SEARCH_EMPTY : undefined,
+    // focus lists close the drawer when a fetch ends; cursor lists when their confirm ends, the honour list at its start
+    drawer: cursor || own.honourStyle ? undefined : drawer,
+    // a short list asks by itself only where the bottom pages and an empty page shows nothing
+    fills: row.way !== 'single' && row.more.length > 0 && !row.emptyToast,
+  }
+}
+
+/** What a way of loading gives the shell: the source of its pages, and what it keeps of the answers. */
+interface WaySource<T> {
+  source: PageSource<T>
+  currentSchoolTerm?: Ref<SchoolTerm | null>
+  segment?: Ref<number>
+  total?: ComputedRef<number>
+}
+
+/** The source of the row's pages, with what the page adds to reading them. */
+function sourceOf<T>(row: ListPageSpec, own: ListPageOwn<T>, request: RequestRecord, filter: FilterState, gate: Gate | null): WaySource<T> {
+  const read = own.read as ((data: Record<string, any>) => any) | undefined
+  if (row.way === 'cursor') return { source: cursorSource<T>(row, cursorKindOf(row), request, own) }
+  if (row.way === 'page-info') return pageInfoSource<T>(row, request, { read, sendPageSize: own.sendPageSize })
   /** Choices that come with every list answer replace the pickers' lists; the picks stay. */
   const chooseFromAnswer = (data: Record<string, unknown>) => {
     for (const s of filter.sections) {
@@ -145,87 +167,46 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
       if (Array.isArray(list)) filter.setList(s.key, list)
     }
   }
+  return singleSource<T>(row, request, {
+    read: read ?? ((data) => (Array.isArray(data.list) ? data.list : null)),
+    termPick: filter.drawerDataIndex.term,
+    before: (req) => {
+      if (own.classDefault) filter.classDefault(req)
+      own.before?.(req)
+    },
+    onAnswer: (data) => {
+      gate?.take(data)
+      if (row.source === 'answer') chooseFromAnswer(data)
+      own.onAnswer?.(data)
+    },
+  })
+}
 
-  const read = own.read as ((data: Record<string, any>) => any) | undefined
-  const readList = (data: Record<string, any>): T[] | null | undefined => {
-    if (read) return read(data)
-    const v = data.list
-    return Array.isArray(v) ? v : null
-  }
+/** The page's list: its row by route (a row itself in tests), plus what the page adds. */
+export function useListPage<T = Record<string, any>>(route: ListRoute | ListPageSpec, own: ListPageOwn<T> = {}): ListPage<T> {
+  const row = rowOf(route)
+  // a focus list's request starts with its own fields and those its pickers write
+  const request = reactive<RequestRecord>({ ...(own.request ?? {}) })
+  if (row.way !== 'cursor') for (const [k, v] of Object.entries(pickerFields(row.pickers, row.writes))) if (!(k in request)) request[k] = v
+  const drawer: DrawerFlag = row.feed ? useFeedDrawer(row.feed) : usePageDrawer({ button: row.pickers.length > 0 })
+  const filter = useFilterData({
+    source: row.source,
+    pickers: row.pickers,
+    request: row.way === 'cursor' ? undefined : request,
+    writes: row.writes,
+    mask: !!own.filterMask,
+    missing: own.filterMissing,
+  })
+  const gate = row.gate ? useGate(row.gate) : null
+  const loadFilter = () => filter.getFilterDataList()
+  const { source, currentSchoolTerm = ref(null), segment = ref(0), total } = sourceOf(row, own, request, filter, gate)
+  const pager = usePager<T>(source, policyOf(row, own as ListPageOwn<unknown>, drawer), { list: own.list })
+  const list = pager.list
 
-  let shape: ListLoader<T>
-  let loader: Record<string, unknown>
+  const everyMask = !!own.everyMask
+  const first = () => pager.first({ mask: own.firstMask ?? everyMask })
+  const paging = row.way !== 'single'
 
-  if (row.way === 'cursor') {
-    const cursor = useCursorList<T>({
-      endpoint,
-      args: request,
-      kind: kind!,
-      footer: row.footer,
-      mask: !!own.everyMask,
-      firstMask: own.firstMask,
-      failMsg: !!row.failMsg,
-      searchEmptyToast: !!row.searchEmptyToast,
-      emptyToast: row.emptyToast,
-      loadingOnRefresh: !!own.loadingOnRefresh,
-      emptyOnSearch: !!own.emptyOnSearch,
-      normalise: own.normalise,
-      drawer,
-      filter,
-      list: own.list,
-      pageEvents: false,
-      ready: own.ready,
-      before: own.before,
-      onAnswer: own.onAnswer,
-    })
-    loader = cursor
-    shape = cursor.verbs
-  } else if (row.way === 'page-info') {
-    const paged = usePageInfoList<T>({
-      endpoint,
-      request,
-      pageField: row.pageField ?? 'pagenum',
-      pageSize: row.pageSize,
-      sendPageSize: own.sendPageSize,
-      read: (data) => (read ? (read(data) as PageInfoAnswer<T>) : { list: data.list, page: data.page }),
-      footer: footerSet ?? 'L',
-      drawer,
-      writeBack: row.writeBack,
-      segments: row.segments,
-      honourStyle: own.honourStyle,
-      pullDown: false,
-      reachBottom: false,
-    })
-    loader = paged
-    shape = paged.verbs
-  } else {
-    const single = useSingleList<T>({
-      endpoint,
-      request,
-      read: readList,
-      footer: footerSet,
-      failure: row.failure,
-      drawer,
-      writeBack: row.writeBack,
-      termPick: filter.drawerDataIndex.term,
-      confirmMask: own.confirmMask,
-      keepOnConfirm: own.keepOnConfirm,
-      before: (req) => {
-        if (own.classDefault) filter.classDefault(req)
-        own.before?.(req)
-      },
-      onAnswer: (data) => {
-        gate?.take(data)
-        if (row.source === 'answer') chooseFromAnswer(data)
-        own.onAnswer?.(data)
-      },
-      pullDown: false,
-    })
-    loader = single
-    shape = single.verbs
-  }
-
-  const first = shape.first
   async function load(): Promise<void> {
     if (row.way === 'cursor') {
       // the list first, then the choices; neither waits for the other
@@ -247,6 +228,36 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     return first()
   }
 
+  /** Pull-down: from the first page; a focus list empties its list at once, a cursor list when the page comes. */
+  function refresh(): Promise<void> {
+    own.beforeRefresh?.()
+    return pager.restart({ clear: row.way !== 'cursor', mask: everyMask })
+  }
+
+  /** The drawer's "确定": a focus list's picks are in the request already; a cursor list copies them in, under "正在查询...". */
+  async function search(): Promise<void> {
+    if (row.way !== 'cursor') {
+      if (own.honourStyle) drawer.closeRightDrawer()
+      const numbered = row.way === 'page-info'
+      return pager.restart({ clear: numbered || own.keepOnConfirm !== true, mask: numbered || own.confirmMask !== false })
+    }
+    showLoading({ title: SEARCHING })
+    filter.applyCursorPicks(request, cursorKindOf(row))
+    try {
+      await pager.restart({ mode: 'search', clear: own.emptyOnSearch, mask: everyMask })
+    } finally {
+      hideLoading()
+      drawer.closeRightDrawer()
+    }
+  }
+
+  /** Segment i: a change starts its list from the first page; a tap on the segment shown changes nothing. */
+  function select(i: number): Promise<void> {
+    if (!row.segments || i === segment.value) return Promise.resolve()
+    segment.value = i
+    return pager.restart({ clear: true })
+  }
+
   /** A page about one student opened without the student: it asks for nothing. */
   let noStudent = false
   const page = usePage()
@@ -254,26 +265,21 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     if (noStudent) page.stopPullDownRefresh()
     else void fn()
   }
-  onPullDownRefresh(
-    unlessNoStudent(() => {
-      own.beforeRefresh?.()
-      return shape.refresh()
-    }),
-  )
-  if (reachBottom) onReachBottom(unlessNoStudent(() => shape.more()))
-  /** The drawer's "确定" and the list's own end ask for nobody either. */
+  const more = (): Promise<void> => (noStudent || !paging ? Promise.resolve() : pager.more({ mask: everyMask }))
+  onPullDownRefresh(unlessNoStudent(refresh))
+  if (row.more.includes('RB')) onReachBottom(unlessNoStudent(more))
+  /** The drawer's "确定" asks for nobody either. */
   const confirm = (): Promise<void> => {
-    if (!noStudent) return shape.confirm()
+    if (!noStudent) return search()
     drawer.closeRightDrawer()
     return Promise.resolve()
   }
-  const more = (): Promise<void> => (noStudent ? Promise.resolve() : shape.more())
 
   if (own.start !== 'manual') {
     onPageLoad((query) => {
       if (row.student && !admitStudent(query, { query: row.student, field: 'userid', missing: own.noStudent }, request)) {
         noStudent = true
-        shape.footer.loadingType = FOOTER.end
+        pager.footer.loadingType = FOOTER.end
         return
       }
       const ready = own.fromQuery?.(query, request)
@@ -284,15 +290,16 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
 
   return {
     row,
-    list: shape.list,
-    footer: shape.footer,
-    total: shape.total,
-    segment: shape.segment,
-    currentSchoolTerm: shape.currentSchoolTerm,
-    refresh: shape.refresh,
-    select: shape.select,
+    list,
+    footer: pager.footer,
+    total: total ?? computed(() => list.value.length),
+    segment,
+    currentSchoolTerm,
+    refresh,
+    select,
     confirm,
     more,
+    asksWhenShort: pager.asksWhenShort,
     hasFooter: row.footer !== null,
     request,
     filter,
@@ -302,6 +309,5 @@ export function useListPage<T = Record<string, any>>(route: ListRoute | ListPage
     scrollEnd: row.more.includes('end'),
     itemKey: own.itemKey ?? ((_item, i) => i),
     load,
-    loader,
   }
 }

@@ -9,7 +9,7 @@ import RecordActions from '@/components/record/RecordActions.vue'
 import StarRating from '@/platform/controls/StarRating.vue'
 import FilterDrawer from '@/core/list/FilterDrawer.vue'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
-import TableLink from '@/components/common/TableLink.vue'
+import TableLink from '@/components/common/list-table/TableLink.vue'
 import SegmentedControl from '@/platform/controls/SegmentedControl.vue'
 import ReplyBar from '@/components/common/ReplyBar.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, type App } from '../../harness'
 import { server, ok, fail } from './listServer'
 import { exposed, listHost, type HostRow } from './hosts'
-import { drawerOpen, footerText, items, pick } from './drive'
+import { drawerOpen, feedView, footerText, items, pick, scrollTo, shortPages } from './drive'
 
 
 const account = { cache_account: { id: 'u1', token: 't', role: 5, ver: { url: 'http://x' } } }
@@ -211,15 +211,19 @@ describe('cursor paging', () => {
     [false, fail('服务器忙'), '请求失败!'],
     [true, fail(''), '请求失败!'],
     [true, 'not json', '请求失败!'],
-  ])('failMsg %s with %o shows %s and changes nothing', async (failMsg, answer, text) => {
+  ])('failMsg %s with %o shows %s and changes nothing; the footer offers the page again', async (failMsg, answer, text) => {
     server.on(MOMENTS, moments(4))
     await open({ failMsg }, 'record')
     server.on(MOMENTS, answer)
     await app.tap('more')
     expect(app.toast()).toBe(text)
     expect(items(app)).toEqual(['all-1', 'all-2'])
-    expect(footerText(app)).toBe('努力加载中...')
+    expect(footerText(app)).toBe('上拉显示更多')
     expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 2, lastId: 'all-2' })
+    server.on(MOMENTS, moments(4))
+    await app.tap('上拉显示更多')
+    expect(server.of(MOMENTS).at(-1)!.record).toMatchObject({ pageNum: 2, lastId: 'all-2' })
+    expect(items(app)).toEqual(['all-1', 'all-2', 'all-3', 'all-4'])
   })
 
   it('another code than "1" or "-1" stops silently', async () => {
@@ -242,6 +246,35 @@ describe('cursor paging', () => {
       await app.flush()
       app.unmount()
     }
+  })
+})
+
+describe('the end of a feed', () => {
+  it('asks once per arrival at its end, not at every scroll event there', async () => {
+    server.on(MOMENTS, moments(4))
+    await open({}, 'record')
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(2)
+    await scrollTo(app, feedView(app), 0)
+    await scrollTo(app, feedView(app), 400)
+    expect(footerText(app)).toBe('到底啦 (╬￣皿￣)')
+    expect(sent()).toHaveLength(3)
+    // a thumb resting at the end of the exhausted feed
+    for (const top of [395, 399, 396, 400, 398, 397, 400, 399, 395, 400, 396, 398]) await scrollTo(app, feedView(app), top)
+    expect(sent()).toHaveLength(3)
+    // leaving the end and coming back is an arrival again
+    await scrollTo(app, feedView(app), 100)
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(4)
+  })
+
+  it('asks again when a page has grown the content under a view resting at its end', async () => {
+    server.on(MOMENTS, moments(6))
+    await open({}, 'record')
+    await scrollTo(app, feedView(app), 400)
+    expect(sent()).toHaveLength(2)
+    await scrollTo(app, feedView(app), 1000, 1600)
+    expect(sent()).toHaveLength(3)
   })
 })
 
@@ -342,6 +375,39 @@ describe('own lists', () => {
     server.release()
     await app.flush()
     expect(items(app)).toEqual(['2021-1-1', '2021-1-2'])
-    expect(exposed.loader.refresh.value).toBe(false)
+    // the next page is appended to the new filter's first
+    await app.reachBottom()
+    expect(items(app)).toEqual(['2021-1-1', '2021-1-2', '2021-1-3', '2021-1-4'])
+  })
+})
+
+describe('a list shorter than its page', () => {
+  let undo = () => {}
+  beforeEach(() => {
+    undo = shortPages()
+  })
+  afterEach(() => undo())
+
+  it.each([
+    // the Part tells an empty page by a toast: nothing is asked until the user asks
+    ['an own record list', 1, { footer: null, emptyToast: { text: '什么也没有' } }],
+    // an empty page shows nothing: the list fills its page by itself, up to the empty page
+    ['one student\'s records', 4, { footer: null }],
+    ['a practice list with a footer', 4, { footer: 'L' as const }],
+  ])('%s asks %i time(s) by itself', async (_, calls, row) => {
+    server.on(MOMENTS, moments(6))
+    await open(row)
+    await app.flush(8)
+    expect(sent()).toHaveLength(calls)
+    expect(app.toast()).toBeNull()
+    expect(items(app)).toHaveLength(calls === 1 ? 2 : 6)
+  })
+
+  it('a failed page is not asked for again by itself', async () => {
+    server.on(MOMENTS, (rec: Record<string, any>) => (rec.pageNum === 1 ? moments(6)(rec) : null))
+    await open({ footer: 'L' })
+    await app.flush(8)
+    expect(sent()).toHaveLength(2)
+    expect(footerText(app)).toBe('上拉显示更多')
   })
 })

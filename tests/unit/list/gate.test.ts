@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { openApp, type App, type ExtraPage } from '../../harness'
 import { server, ok } from './listServer'
 import { onPageLoad, usePage } from '@/platform/page'
 import { api } from '@/config'
 import ListPage from '@/core/list/ListPage.vue'
 import { useListPage } from '@/core/list/useListPage'
-import { useSingleList } from '@/core/list/useSingleList'
 import { GATES, type GateName } from '@/core/list/gate'
 import { useTermOptions } from '@/core/list/useTermOptions'
 import { splitTerm } from '@/core/list/terms'
@@ -99,13 +98,13 @@ describe('past-term switcher', () => {
   function detailPage(): ExtraPage {
     const component = defineComponent({
       setup() {
-        const searchArgs = reactive<Record<string, any>>({ schoolYear: '', term: '' })
         const { terms, getFilterDataList } = useTermOptions()
-        const single = useSingleList({ endpoint: DETAIL, request: searchArgs, read: (d) => d.courseScore, writeBack: null })
-        onPageLoad(() => {
-          void single.searchData()
-          void getFilterDataList()
-        })
+        const single = useListPage<{ name: string }>(
+          { route: 't/detail' as ListRoute, way: 'single', endpoint: 'getTeacherStudentScore', pickers: [], source: null, footer: 'B', more: [], writeBack: null },
+          { request: { schoolYear: '', term: '' }, read: (d) => d.courseScore },
+        )
+        const searchArgs = single.request
+        onPageLoad(() => void getFilterDataList())
         return () =>
           h('div', [
             h('ul', single.list.value.map((c: any) => h('li', { class: 'course' }, c.name))),

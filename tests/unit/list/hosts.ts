@@ -6,7 +6,7 @@ import ListPage from '@/core/list/ListPage.vue'
 import { useListPage, type ListPageOwn } from '@/core/list/useListPage'
 import type { ListPageSpec, ListRoute } from '@/core/list/pages'
 
-/** What a host exposes to its test: the shell, its filter and its loader. */
+/** What a host exposes to its test: the shell, its filter and its request. */
 export const exposed: Record<string, any> = {}
 
 /** The ways of one page that a host's row may name too; they reach the shell as the page's options. */
@@ -56,7 +56,7 @@ export function listHost(
   const component = defineComponent({
     setup() {
       const page = useListPage(spec, own)
-      Object.assign(exposed, { page, filter: page.filter, request: page.request, loader: page.loader })
+      Object.assign(exposed, { page, filter: page.filter, request: page.request })
       return () =>
         h(ListPage as unknown as Component, { page }, {
           before: () => h('pre', { class: 'req' }, json(page.request)),

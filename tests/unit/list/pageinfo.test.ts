@@ -114,7 +114,7 @@ describe('page-info paging', () => {
     await app.reachBottom()
     await app.reachBottom()
     expect(asked()).toEqual([1, 2, 3])
-    expect(exposed.loader.pageInfo).toMatchObject({ pageNum: 3, totalPage: 3, totalSize: 25 })
+    expect(exposed.page.total.value).toBe(25)
   })
 
   it('asks for one page once: reach-bottoms while a fetch runs wait for it', async () => {
@@ -144,7 +144,6 @@ describe('page-info paging', () => {
     expect(footerText(app)).toBe('上拉显示更多')
     expect(app.find('.q-load-footer__spinner')).toBeNull()
     expect(items(app)).toHaveLength(10)
-    expect(exposed.loader.pageInfo.pageNum).toBe(1)
     server.on(GAMES, pages(15, 10, 'competition'))
     await app.reachBottom()
     expect(asked()).toEqual([1, 2, 2])

@@ -73,7 +73,7 @@ describe('single-response list', () => {
     server.on(LIST, answer(['甲']))
     await open()
     expect(server.of(LIST)[0].record).toEqual({ classid: '', schoolYear: '', term: '', userid: 'u1' })
-    expect(exposed.loader.currentSchoolTerm.value).toEqual({ schoolYear: '2021', term: '1', id: 9 })
+    expect(exposed.page.currentSchoolTerm.value).toEqual({ schoolYear: '2021', term: '1', id: 9 })
     await app.pullDown()
     expect(last().record).toMatchObject({ schoolYear: '2021', term: '1' })
     await pick(app, 'term', 0)
@@ -113,13 +113,15 @@ describe('single-response list', () => {
     expect(app.toastIcon()).toBe('none')
   })
 
-  it('a failed fetch without a reset keeps the shown list', async () => {
+  it('a failed confirm of a page that keeps its list shows the list as it was', async () => {
     server.on(LIST, answer(['甲']))
-    await open()
+    await open({ keepOnConfirm: true })
     server.on(LIST, null)
-    await exposed.loader.searchData()
-    await app.flush()
+    await app.titleButton()
+    await app.tap('确定')
+    expect(app.toast()).toBe('获取数据失败，请稍候重试')
     expect(items(app)).toEqual(['甲'])
+    expect(drawerOpen(app)).toBe(false)
   })
 
   it('pages with the request failure toast show "请求失败!"', async () => {

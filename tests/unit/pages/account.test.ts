@@ -113,9 +113,12 @@ describe('a page closed during its call', () => {
     expect(app.stack()).toEqual(['pages/index', S_INFO])
   }
 
-  it('the back key during a slow upload ends its overlay; the answer changes nothing on the my tab', async () => {
+  it.each([
+    ['an upload that times out changes nothing on the my tab', 60000, false],
+    ['an upload taken meanwhile still shows on the my tab', SLOW, true],
+  ])('the back key during a slow upload ends its overlay; %s, without a toast', async (_n, delay, taken) => {
     await openProfile()
-    s.script(UPLOAD, { delay: 60000 })
+    s.script(UPLOAD, { delay })
     await app.tap('.profile__avatar')
     expect(app.loading()).toEqual({ visible: true, title: '努力上传中...' })
     await app.back()
@@ -124,7 +127,7 @@ describe('a page closed during its call', () => {
     await app.advance(60000)
     expect(app.toast()).toBeNull()
     expect(app.loading().visible).toBe(false)
-    expect(myAvatar()).toBe(headOf(ALICE))
+    expect(myAvatar()).toBe(taken ? IMAGE : headOf(ALICE))
     // the my tab still answers taps
     await app.tap('.my-pane__header')
     expect(app.stack()).toEqual(['pages/index', S_INFO])

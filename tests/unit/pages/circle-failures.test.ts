@@ -84,7 +84,11 @@ describe.each(FAILURES.filter((f) => f.answer.code !== '1'))('an answer with $ki
     expect(t.s.to(PATH.system).map((r) => r.form?.pagenum)).toEqual(['1', '2'])
     expect(t.app.toast()).toBe('请求失败!')
     expect(t.app.findAll('[data-list="system"] .message-tab__entry')).toHaveLength(10)
+    // the footer offers the page again, as a button
     expect(t.app.find('[data-list="system"] .message-tab__more')?.textContent?.trim()).toBe('加载更多...')
+    t.s.script(PATH.system, f.answer)
+    await t.app.tap(t.app.find('[data-list="system"] .q-load-footer__more')!)
+    expect(t.s.to(PATH.system).map((r) => r.form?.pagenum)).toEqual(['1', '2', '2'])
   })
 })
 

@@ -69,7 +69,7 @@ describe('class score overviews', () => {
   it('classroom performance asks for the first class when none is picked, then the answered term; counters above', async () => {
     await open(T + 'performance/stu_lesson_list', TEACHER)
     expect(sent(PERF_CLASS)[0]).toEqual({ schoolYear: '', term: '', classid: '301', userid: '1001' })
-    expect(app.find('.score-counters')?.textContent?.trim()).toBe('学生总计：2人\u00a0\u00a0\u00a0\u00a0已评价：1人')
+    expect(app.find('.list-table__head')?.textContent?.trim()).toBe('学生总计：2人\u00a0\u00a0\u00a0\u00a0已评价：1人')
     expect(rows()).toEqual(['李思雨9585----', '张浩然75--85--'])
     await app.pullDown()
     expect(sent(PERF_CLASS)[1]).toMatchObject({ classid: '301', schoolYear: '2026', term: '1' })
@@ -84,7 +84,7 @@ describe('class score overviews', () => {
   it('hygiene habits send an empty class (all classes) and show no counters', async () => {
     await open(T + 'hygiene/stu_hygiene_list', TEACHER)
     expect(sent(HYG_CLASS)[0]).toEqual({ schoolYear: '', term: '', classid: '', userid: '1001' })
-    expect(app.find('.score-counters')).toBeNull()
+    expect(app.find('.list-table__head')).toBeNull()
     expect(rows()).toHaveLength(4)
     await app.titleButton()
     await pick(app, 'cls', 1)
@@ -112,7 +112,7 @@ describe('class score overviews', () => {
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
     expect(app.find('.q-load-footer__spinner')).toBeNull()
     expect(rows()).toEqual([])
-    expect(app.find('.score-counters')?.textContent).toContain('学生总计：2人')
+    expect(app.find('.list-table__head')?.textContent).toContain('学生总计：2人')
   })
 
   it('"-2" signs out', async () => {
@@ -148,9 +148,9 @@ describe('the student’s term lists', () => {
 
   it('hygiene score cells take the link colour, classroom performance ones not', async () => {
     await open(HYG_LIST)
-    expect(scoreCell(0).classList).not.toContain('own-score--plain')
+    expect(scoreCell(0).classList).not.toContain('list-table__link--plain')
     await open(PERF_LIST)
-    expect(scoreCell(0).classList).toContain('own-score--plain')
+    expect(scoreCell(0).classList).toContain('list-table__link--plain')
   })
 
   it.each(FAILURES.flatMap(([n, a]) => [[n, PERF_LIST, PERF_OWN, a] as const, [n, HYG_LIST, HYG_OWN, a] as const]))(

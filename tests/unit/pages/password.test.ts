@@ -137,6 +137,21 @@ describe.each([
     expect((app.find('.login__account') as HTMLInputElement).value).toBe(account)
   })
 
+  it('a change the server takes after the back key left the page still signs out: the old sign-in is not kept', async () => {
+    await passwordPage(route, role)
+    const { password } = sampleLogin(idOf(role))
+    await fill(password, 'New12345', 'New12345')
+    server.script(config.api.editPassword, { delay: 500 })
+    void app.tap('保存')
+    await app.flush()
+    await app.back()
+    expect(app.stack()).toEqual(['pages/index'])
+    await app.advance(500)
+    expect(app.toast()).toBe('密码修改成功,请重新登录')
+    expect(app.stack()).toEqual(['pages/login'])
+    expect(app.storage('cache_account')).toBeNull()
+  })
+
   it.each([
     ['a refusal', { body: { resultCode: '-1', msg: '原密码错误' } }, '原密码错误'],
     ['a refusal without msg', { body: { resultCode: '-1' } }, '请求失败!'],

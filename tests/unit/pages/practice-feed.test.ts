@@ -186,16 +186,18 @@ describe('student practice feed', () => {
     expect(ids(app)).toEqual([809, 808])
   })
 
-  it.each(FAILURES)('first page, $kind: the toast or the sign-out, never a stuck footer; the next bottom event asks again', async (f) => {
+  it.each(FAILURES)('first page, $kind: the toast or the sign-out, never a stuck footer; the footer offers the next try', async (f) => {
     s.script(PATH.studentList, f.answer)
     app = await openPractice(s, 'student')
     if (f.signsOut) return expect(app.stack()).toEqual(['pages/login'])
     expect(app.toast()).toBe(f.toast)
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toBe(f.toast ? '努力加载中...' : '到底啦 (╬￣皿￣)')
+    expect(footer(app)).toBe(f.toast ? '上拉显示更多' : '到底啦 (╬￣皿￣)')
     expect(app.loading().visible).toBe(false)
     closeToast(true)
-    await scrollEnd(app)
+    // an empty feed has nothing to scroll: the footer's button asks again
+    if (f.toast) await app.tap(app.find('.q-load-footer__more')!)
+    else await scrollEnd(app)
     expect(sent(PATH.studentList).at(-1)).toMatchObject({ pageNum: '1', lastid: '0' })
     expect(ids(app)).toEqual([809, 808, 807, 805])
   })

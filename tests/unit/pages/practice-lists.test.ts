@@ -257,13 +257,13 @@ describe("one student's practices, teacher view", () => {
 
   it.each<[string, Record<string, unknown>, string | null]>(
     FAILURES.map((f): [string, Record<string, unknown>, string | null] => [f.kind, f.answer, f.answer.code === '1' || f.signsOut ? null : '请求失败!']),
-  )('%s: its toast or none, the mask gone, the footer as it was, or the sign-out', async (kind, answer, toast) => {
+  )('%s: its toast or none, the mask gone, the footer offering the next try, or the sign-out', async (kind, answer, toast) => {
     t.s.script(PA_LIST, answer)
     await open()
     expect(t.app.loading().visible).toBe(false)
     if (kind === '"-2"') return expect(t.app.stack()).toEqual(['pages/login'])
     expect(t.app.toast()).toBe(toast)
     expect(cards()).toHaveLength(0)
-    expect(footer()).toBe(toast ? '努力加载中...' : '没有更多数据了')
+    expect(footer()).toBe(toast ? '上拉显示更多' : '没有更多数据了')
   })
 })

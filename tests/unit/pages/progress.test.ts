@@ -28,7 +28,7 @@ async function open(route: string, id = TEACHER) {
   ].map(stub))
 }
 
-const rows = () => app.findAll('.schedule-list__row[role="button"]').map((r) => r.textContent)
+const rows = () => app.findAll('.list-table__row[role="row"]:not(.list-table__row--head)').map((r) => r.textContent)
 const blockHead = (type: string) => app.find(`[data-block="${type}"] .progress__block-head`) as HTMLElement
 const openBlocks = () => app.findAll('.progress__block--open').map((b) => b.dataset.block)
 const counter = (label: string) => app.find(`[data-counter="${label}"] .progress__count`)?.textContent
@@ -42,11 +42,11 @@ describe('class progress overview', () => {
     await open(OVERVIEW)
     const order = s.requests.map((r) => r.path).filter((p) => p === getParamPermision || p === teacherSchedule)
     expect(order).toEqual([getParamPermision, teacherSchedule])
-    expect(app.find('.schedule-list__class')?.textContent).toBe(`加载中...${NBSP4}学生总计：0人`)
-    expect(app.find('.schedule-list__head')?.textContent).toContain('总分(0)')
+    expect(app.find('.list-table__head')?.textContent).toBe(`加载中...${NBSP4}学生总计：0人`)
+    expect(app.find('.list-table__row--head')?.textContent).toContain('总分(0)')
     await app.advance(1000)
-    expect(app.find('.schedule-list__class')?.textContent).toBe(`2026级-初一(1)班${NBSP4}学生总计：2人`)
-    expect(app.find('.schedule-list__head')?.textContent).toContain('总分(110)')
+    expect(app.find('.list-table__head')?.textContent).toBe(`2026级-初一(1)班${NBSP4}学生总计：2人`)
+    expect(app.find('.list-table__row--head')?.textContent).toContain('总分(110)')
     expect(rows()).toHaveLength(2)
     expect(rows()[0]).toMatch(/^1李思雨\d/)
     expect(s.to(teacherSchedule)[0].form).toMatchObject({ schoolYearTerm: '', classid: '' })
@@ -59,8 +59,8 @@ describe('class progress overview', () => {
     await app.titleButton()
     expect(app.find('[data-picker="term"] .q-selector')?.textContent?.trim()).toBe('2026-2027学年第一学期')
     await app.tap('取消')
-    const score = app.find('.schedule-list__score')!.textContent
-    await app.tap(app.findAll('.schedule-list__row[role="button"]')[0])
+    const score = app.find('[data-cell="score"]')!.textContent
+    await app.tap(app.findAll('.list-table__row[role="row"]:not(.list-table__row--head)')[0])
     expect(app.stack().at(-1)).toBe(TEACHER_MAIN)
     expect(app.query()).toEqual({ userId: '2001', schoolYearAndTerm: '2026-1', score })
   })
@@ -71,7 +71,7 @@ describe('class progress overview', () => {
     await app.titleButton()
     await app.tap('确定')
     expect(app.toast()).toBe('获取数据失败，请稍候重试')
-    expect(app.find('.schedule-list__class')?.textContent).toContain('初一(1)班')
+    expect(app.find('.list-table__head')?.textContent).toContain('初一(1)班')
     expect(app.find('.q-drawer--open')).toBeNull()
   })
 })

@@ -264,7 +264,7 @@ describe('reports and class results', () => {
     expect(rows[0].textContent).toBe('1李思雨未测试0')
     // drawn as a link, but no control: neither a button nor in the tab order
     expect(rows.map((r) => r.querySelector('.list-table__link')?.tagName)).toEqual(['SPAN', 'BUTTON', 'SPAN', 'SPAN'])
-    expect(rows[0].querySelector('[role], [tabindex]')).toBeNull()
+    expect(rows[0].querySelector('[role]:not([role="cell"]), [tabindex]')).toBeNull()
     await app.tap(rows[0].querySelector<HTMLElement>('.list-table__link')!)
     expect(app.stack()).toHaveLength(1)
     await app.tap(rows[1].querySelector<HTMLElement>('.list-table__link')!)

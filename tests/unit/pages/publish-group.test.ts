@@ -102,6 +102,24 @@ describe('the class and student chooser', () => {
     expect(app.query()).toEqual({ clsId: '302', clsName: '初一(2)班', stuIds: '["2003","2004"]' })
   })
 
+  it.each([
+    // the practice tile asks the parameters itself before it opens its chooser
+    ['group', 0, CLASSES, [{ delay: 500 }], T_CHOOSER],
+    ['practice', 1, config.api.getTeacherPracticeSearch, [{}, { delay: 500 }], '/pages/version/lum/teacher/publish/chooce_classtheme'],
+  ])('the %s chooser left by the back key before its classes arrive says nothing on the home page', async (_n, tile, path, answers, chooser) => {
+    app = await openAs(s, TEACHER, '/pages/login')
+    await app.tap('.tab-bar__publish')
+    s.script(path, answers)
+    await app.tap(app.findAll('.fabu__tile')[tile])
+    await app.advance(0)
+    expect(app.stack()).toEqual(['pages/index', chooser.slice(1)])
+    await app.back()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/index'])
+    expect(app.toast()).toBeNull()
+    expect(s.to(STUDENTS)).toHaveLength(0)
+  })
+
   it('drops a late answer for a class no longer picked', async () => {
     s.script(STUDENTS, [{}, { delay: 500 }])
     await openChooser()

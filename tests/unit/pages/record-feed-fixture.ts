@@ -72,13 +72,15 @@ export const footer = (app: App) => app.find('.q-load-footer')?.textContent?.tri
 export const likeCount = (el: HTMLElement) => el.querySelector('.record-actions__like span')!
 export const stampOf = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.audit-stamp')?.getAttribute('src') ?? null
 
-/** The feed's scroll view reaches its end. */
+/** The feed's scroll view arrives at its end (from further up). */
 export async function scrollEnd(app: App): Promise<void> {
   const el = app.find('.q-list-page--scroll')!
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  el.scrollTop = 400
-  el.dispatchEvent(new Event('scroll'))
+  for (const top of [0, 400]) {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
   await app.flush(6)
 }
 

@@ -9,6 +9,7 @@ import {
   footer,
   ids,
   likeCount,
+  INFO,
   MOMENTS,
   names,
   openDrawer,
@@ -80,6 +81,20 @@ describe('student record feed', () => {
     s.script('/restCtrl/user/getUserInfo', { code: '-1', msg: 'x' })
     app = await openFeed(s, 'student', STUDENT)
     expect(sent().map((r) => r.classId)).toEqual([''])
+  })
+
+  it.each([
+    ['failed', { code: '-1', msg: 'x' }],
+    ['has no class id', { code: '1', data: { user: { realname: '李思雨' }, extend: {} } }],
+  ])('asks for the profile once per home page when its load %s', async (_, profile) => {
+    s.script(INFO, profile)
+    app = await openFeed(s, 'student', STUDENT)
+    await scrollEnd(app)
+    await openDrawer(app)
+    await app.tap('确定')
+    await scrollEnd(app)
+    expect(sent().map((r) => r.classId)).toEqual(['', '', '', ''])
+    expect(s.to(INFO)).toHaveLength(1)
   })
 
   it('a confirm before the class id is known waits for it: every page of the list comes from one query', async () => {
@@ -231,16 +246,18 @@ describe('student record feed', () => {
     expect(app.query()).toMatchObject({ id: '2002' })
   })
 
-  it.each(FAILURES.map((f) => [f.name, f] as const))('first page, %s: its toast or the sign-out, never a stuck page', async (_, f) => {
+  it.each(FAILURES.map((f) => [f.name, f] as const))('first page, %s: its toast or the sign-out, never a stuck page; the footer offers the next try', async (_, f) => {
     s.script(MOMENTS, f.answer)
     app = await openFeed(s, 'student', STUDENT, { clsId: 301 })
     if (f.kind === 'signed-out') return expect(app.stack()).toEqual(['pages/login'])
     const toast = { none: '请求失败!', msg: '服务器维护中', 'no-msg': '请求失败!', malformed: null }[f.kind]
     expect(app.toast()).toBe(toast)
     expect(cards(app)).toHaveLength(0)
-    expect(footer(app)).toBe(f.kind === 'malformed' ? '到底啦 (╬￣皿￣)' : '努力加载中...')
+    expect(footer(app)).toBe(f.kind === 'malformed' ? '到底啦 (╬￣皿￣)' : '上拉显示更多')
     closeToast(true)
-    await scrollEnd(app)
+    // an empty feed has nothing to scroll: the footer's button asks again
+    if (f.kind === 'malformed') await scrollEnd(app)
+    else await app.tap(app.find('.q-load-footer__more')!)
     expect(cards(app)).toHaveLength(10)
   })
 })

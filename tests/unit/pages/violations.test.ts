@@ -59,21 +59,21 @@ describe('violation overview', () => {
     expect(app.find('[data-picker="term"] .q-selector')?.textContent?.trim()).toBe('2026-2027第2学期')
   })
 
-  it('pages on when the server pages; the total is the server’s count; the answered term goes with the next page', async () => {
-    s.script(LIST, overview([1, 2, 3].map(summary), 1, 2, 5))
-    s.script(LIST, overview([4, 5].map(summary), 2, 2, 5))
+  it('holding one page of a longer list, it shows and counts that page; the bottom asks nothing, every load asks page 1', async () => {
+    s.script(LIST, overview([1, 2, 3].map(summary), 1, 3, 25))
     await open(OVERVIEW)
-    expect(head()).toBe('学生总计：5人')
+    expect(head()).toBe('学生总计：3人')
     expect(rows()).toHaveLength(3)
+    expect(footer()).toBe('')
     await app.reachBottom()
-    expect(sent(LIST)[1]).toMatchObject({ pagenum: '2', schoolYear: '2026', term: '1' })
-    expect(rows().map((r) => r?.slice(0, 4))).toEqual(['1学生1', '2学生2', '3学生3', '4学生4', '5学生5'])
     await app.reachBottom()
-    expect(sent(LIST)).toHaveLength(2)
-    // a pull-down starts again from page 1
+    expect(sent(LIST)).toHaveLength(1)
+    // a pull-down asks page 1 again, with the answered term
+    s.script(LIST, overview([4, 5].map(summary), 1, 3, 25))
     await app.pullDown()
-    expect(sent(LIST)[2]).toMatchObject({ pagenum: '1' })
-    expect(rows()).toHaveLength(4)
+    expect(sent(LIST)[1]).toEqual({ userid: '1001', classid: '', schoolYear: '2026', term: '1', pagenum: '1' })
+    expect(rows().map((r) => r?.slice(0, 4))).toEqual(['1学生4', '2学生5'])
+    expect(head()).toBe('学生总计：2人')
   })
 
   it('an empty answer shows 0, the head row alone and a blank footer', async () => {
