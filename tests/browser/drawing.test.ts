@@ -158,9 +158,8 @@ describe.each(ENGINES)('drawing in %s', (engine) => {
 
     await tapText(tab, '[data-pane="focus"] .focus-grid__tile', '学生评语')
     const list = frame(S + 'focus/comment/stu_comment_list')
-    await tab.waitFor(`${list} [data-cell="self"]`)
-    // the current term's row: its self-evaluation opens with 编辑
-    await tab.click(`${list} .list-table__row:last-child [data-cell="self"]`)
+    // the current term's row, the first: its self-evaluation opens with 编辑
+    await tapText(tab, `${list} [data-cell="self"]`, '查看详情')
     const own = frame(S + 'focus/comment/stu_commen')
     await tab.waitFor(`${own} .comment-text__edit`)
     expect(await hitMisses(tab, `${own} .comment-text__edit`)).toEqual([])
