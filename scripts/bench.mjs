@@ -10,11 +10,16 @@
  *
  * `--dist DIR` measures a build made elsewhere (an earlier version, for a before-and-after) instead of
  * building the app.
- *                 [-- --no-feed] [-- --feed-runs N] [-- --no-long] [-- --only-lists]
+ *                 [-- --no-signed-in] [-- --signed-in-runs N] [-- --no-feed] [-- --feed-runs N] [-- --no-long] [-- --only-lists]
+ *
+ * Then the signed-in start (scripts/bench/signed-in.mjs): a student's stored sign-in opening the record
+ * feed beside a bare Vue page that draws the same first page of cards, with the time to the first card
+ * and the long tasks at the same CPU slowdown (`--signed-in-runs N` pairs, `--no-signed-in` to skip).
  *
  * Then the record feed bench (scripts/bench/feed.mjs): appending a page of cards at 20 and 1,000 cards,
  * a like, scrolling, and the photos fetched; and the long answer bench (scripts/bench/long.mjs): a
- * 5,000-entry answer to the feeds and the message tab. `--only-lists` runs these two alone.
+ * 5,000-entry answer to the feeds and the message tab, and to the lists of the record detail, the
+ * practice detail and the peer evaluation form. `--only-lists` runs these two alone.
  *
  * Take the browser lock when browser tests may run: flock /tmp/quillane-browser.lock npm run bench
  */
@@ -23,12 +28,13 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { median, startBrowser } from './bench/startup.mjs'
+import { buildBarePage, median, startBrowser } from './bench/startup.mjs'
 import { serveGzipped } from './bench/serve.mjs'
 import { storedAccount } from './bench/account.mjs'
 import { measureDetailMemory } from './bench/memory.mjs'
 import { measureFeed } from './bench/feed.mjs'
 import { measureLongAnswers } from './bench/long.mjs'
+import { measureSignedInStart } from './bench/signed-in.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const distArg = process.argv.indexOf('--dist')
@@ -66,6 +72,9 @@ if (!args.includes('--no-build') && distArg < 0) {
 
 const onlyLists = args.includes('--only-lists')
 if (withBrowser && !onlyLists) await measureStartUp()
+if (withBrowser && !onlyLists && !args.includes('--no-signed-in')) {
+  await measureSignedInStart({ root: ROOT, dist: DIST, runs: Math.max(1, num('--signed-in-runs', 7)), cpu: CPU, failures })
+}
 if (withBrowser && !onlyLists) failures.push(...(await measureDetailMemory({ dist: DIST })))
 if (withBrowser && !args.includes('--no-feed')) {
   await measureFeed({ dist: DIST, runs: Math.max(1, num('--feed-runs', 9)), failures })
@@ -81,16 +90,7 @@ if (failures.length) {
 // ---------------------------------------------------------------- start-up in the browser
 
 async function measureStartUp() {
-  const { build } = await import('vite')
-  const vue = (await import('@vitejs/plugin-vue')).default
-  await build({
-    root: join(ROOT, 'scripts/bench/bare'),
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2020' },
-  })
+  await buildBarePage(join(ROOT, 'scripts/bench/bare'), BARE_DIST)
 
   const { startRegionServer } = await import('../server/region.mjs')
   const [app, bare, region] = await Promise.all([serveGzipped(DIST), serveGzipped(BARE_DIST), startRegionServer()])

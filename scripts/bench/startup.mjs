@@ -116,6 +116,24 @@ export async function startBrowser() {
   }
 }
 
+/**
+ * Builds a bare Vue page of the bench (a folder with its index.html) into `outDir`.
+ * @param {string} folder
+ * @param {string} outDir
+ */
+export async function buildBarePage(folder, outDir) {
+  const { build } = await import('vite')
+  const vue = (await import('@vitejs/plugin-vue')).default
+  await build({
+    root: folder,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+}
+
 /** @param {number[]} xs */
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b)

@@ -34,5 +34,7 @@ export function createRichSanitiser(): ((html: string) => string) | null {
     const emoticon = EMOTICON_SRC.exec(src)
     if (emoticon && !el.hasAttribute('alt')) el.setAttribute('alt', emoticonAlt(emoticon[1]))
   })
-  return (html) => p.sanitize(html, { ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: RICH_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  // set once: a configuration passed with each call is worked out anew on every call
+  p.setConfig({ ALLOWED_TAGS: RICH_TAGS, ALLOWED_ATTR: RICH_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  return (html) => p.sanitize(html)
 }

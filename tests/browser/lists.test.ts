@@ -32,6 +32,15 @@ const copies = (entries: unknown, n: number, id: string) => {
 }
 
 const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+/** The home page has started every pane, and each list drawn whole has drawn all its items. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !!document.querySelector('[data-pane="my"] > *') &&
+      [...document.querySelectorAll<HTMLElement>('.q-windowed')].every(
+        (l) => !!l.style.height || l.querySelectorAll(':scope > * > .q-windowed__item').length === Number(l.dataset.count),
+      ),
+  )
 const shownCount = (list: Locator) => list.locator('.q-windowed').first().getAttribute('data-count').then(Number)
 const toEnd = (view: Locator) => view.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
@@ -130,6 +139,7 @@ describe('lists of any length', () => {
     const s = session()
     const page = await student(s)
     await l.open(page)
+    await settled(page)
     const view = page.locator(l.view)
     const first = await shownCount(view)
     const before = await elements(page)

@@ -45,7 +45,7 @@ describe('sign-in and the home shell', () => {
     expect(bar!.y + bar!.height).toBeCloseTo(812, 0)
     expect(bar!.width).toBe(375)
     await page.click('.tab-bar__item[data-tab="focus"]')
-    await expect.poll(() => page.locator('.van-nav-bar__title').textContent()).toBe('关注')
+    await expect.poll(() => page.locator('.home__title-area').textContent()).toBe('关注')
   })
 
   it('a teacher signs in and opens the publish sheet, whose mask keeps it open', async () => {

@@ -3,7 +3,8 @@
  * pager. A load starts from page 1, whose messages replace the list; the bottom asks the next page.
  */
 import { ref } from 'vue'
-import { untilEmptySource, usePager } from '@/core/list'
+import { untilEmptySource } from '@/core/list/untilEmptySource'
+import { usePager } from '@/core/list/usePager'
 
 export const LOADING_TEXT = '加载中...'
 

@@ -2,8 +2,10 @@
  * The tab panes of the role menus, each its own lazy chunk. A pane whose file is not there
  * yet is null and its area stays empty; adding the file is all it takes to mount it.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, type Component } from 'vue'
 import type { Role } from '@/config/types'
+import type { HomeStore } from '@/store'
+import { useFirstContent } from './first-content'
 
 export interface RolePanes {
   circle: Component | null
@@ -12,6 +14,26 @@ export interface RolePanes {
   message: Component | null
   my: Component | null
 }
+
+export type PaneKey = keyof RolePanes
+
+/** The panes in the menu's order. */
+export const PANE_KEYS: readonly PaneKey[] = ['circle', 'practice', 'focus', 'message', 'my']
+
+/** The pane the home store shows: by the active tab, and on the circle tab by its mode; null for none. */
+export function shownPane(home: Pick<HomeStore, 'shead' | 'sheadCircle'>): PaneKey | null {
+  const { shead, sheadCircle } = home
+  if (shead.circle) return sheadCircle === 0 ? 'circle' : sheadCircle === 1 ? 'practice' : null
+  return shead.focus ? 'focus' : shead.message ? 'message' : shead.my ? 'my' : null
+}
+
+/** What a pane whose code could not be fetched shows: nothing, and it counts as drawn. */
+const NoPane = defineComponent({
+  setup() {
+    useFirstContent()()
+    return () => null
+  },
+})
 
 const files = import.meta.glob([
   '../../pages/version/lum/teacher/circle/circle.vue',
@@ -49,6 +71,7 @@ function pane(path: string): Component | null {
       load
         ? defineAsyncComponent({
             loader: () => load().then((m) => (m as { default?: Component }).default ?? (m as Component)),
+            errorComponent: NoPane,
             onError: (err, _retry, fail) => {
               console.error(`menu: cannot load pane ${path}`, err)
               fail()
@@ -73,9 +96,11 @@ export function rolePanes(role: Role): RolePanes {
 }
 
 /**
- * Fetches the code of a role's panes ahead of the home page, so that it draws them without waiting;
- * a failed fetch is left to the pane that loads it.
+ * Fetches the code of the pane the home page will show first ahead of it, so that it draws the pane
+ * without waiting (the other panes come after its first content); a failed fetch is left to the
+ * pane that loads it.
  */
-export function preloadPanes(role: Role): void {
-  for (const path of Object.values(panePaths(role))) files[fileOf(path)]?.().catch(() => undefined)
+export function preloadShownPane(role: Role, home: Pick<HomeStore, 'shead' | 'sheadCircle'>): void {
+  const key = shownPane(home)
+  if (key) files[fileOf(panePaths(role)[key])]?.().catch(() => undefined)
 }

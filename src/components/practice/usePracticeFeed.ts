@@ -14,6 +14,7 @@ import { callRegion } from '@/core/call'
 import { navigateTo } from '@/platform/nav'
 import { currentPage, onPageReady } from '@/platform/page'
 import { practiceQuery } from './usePracticeCards'
+import { useFirstContent } from '@/components/home/first-content'
 
 export function usePracticeFeed(role: Role) {
   const student = role === 'student'
@@ -34,8 +35,9 @@ export function usePracticeFeed(role: Role) {
   }
 
   // list first, then the choices, then the reminder; none waits for another
+  const drawn = useFirstContent()
   onPageReady(() => {
-    void page.load()
+    void page.load().then(drawn, drawn)
     if (student) void getNeedFlagList()
   })
 

@@ -15,6 +15,7 @@ import { normaliseMoments, type Attachment, type Id, type Moment } from '@/core/
 import { studentFeedCard, teacherFeedCard, type CardView } from './cards'
 import { navigateTo } from '@/platform/nav'
 import { currentPage, onPageReady } from '@/platform/page'
+import { useFirstContent } from '@/components/home/first-content'
 
 /** The moment list query of the feeds, as it starts. */
 export const homeQuery = () => ({
@@ -68,7 +69,8 @@ export function useRecordFeed(role: Role) {
     if (toRaw(records.smoments) === toRaw(list.value)) records.setSmoments([])
   })
 
-  onPageReady(() => void page.load())
+  const drawn = useFirstContent()
+  onPageReady(() => void page.load().then(drawn, drawn))
 
   const cardOf = (m: Moment): Readonly<CardView> => (student ? studentFeedCard(m, store.suser.act?.id) : teacherFeedCard(m))
 

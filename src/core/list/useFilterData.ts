@@ -3,10 +3,10 @@
  * `drawerDataIndex` (one FilterPick per picker), loaded from the page's filter source.
  */
 import { reactive, ref } from 'vue'
-import { post } from '@/core/request'
+import { callRegion } from '@/core/call'
 import { api } from '@/config'
 import { currentPage } from '@/platform/page'
-import { isRecord, readAnswer } from './answer'
+import { isRecord } from './answer'
 import {
   allEntry,
   answerFieldOf,
@@ -113,8 +113,7 @@ export function useFilterData(opts: FilterOptions) {
    * lists it holds. Resolves true when taken. */
   async function getFilterDataList(): Promise<boolean> {
     if (!source || source === 'answer') return false
-    const ans = await post(api[source], {}, !!opts.mask, undefined, { page: owner })
-    const { data } = readAnswer(ans)
+    const { data } = await callRegion(api[source], {}, { mask: !!opts.mask, page: owner })
     if (!data) return false
     const lists: [PickerKey, unknown[]][] = []
     for (const s of sections) {

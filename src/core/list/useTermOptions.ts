@@ -1,9 +1,9 @@
 /** The term options of the past-term switcher: every term of the filter choices, each labelled, no all entry. */
 import { ref } from 'vue'
-import { post } from '@/core/request'
+import { callRegion } from '@/core/call'
 import { api } from '@/config'
 import { currentPage } from '@/platform/page'
-import { isRecord, readAnswer } from './answer'
+import { isRecord } from './answer'
 import { labelTerms } from './terms'
 import type { TermOption } from './types'
 
@@ -15,7 +15,7 @@ export function useTermOptions() {
 
   /** Loads the terms once with the page; any other outcome than success leaves the list empty. */
   async function getFilterDataList(): Promise<void> {
-    const { data } = readAnswer(await post(api.circleFilterData, {}, false, undefined, { page: owner }))
+    const { data } = await callRegion(api.circleFilterData, {}, { page: owner })
     const raw = data?.schoolTerm
     if (!Array.isArray(raw)) return
     terms.value = labelTerms(

@@ -7,20 +7,26 @@ import { navigateTo } from '@/platform/nav'
 import { onPageReady } from '@/platform/page'
 import { sampleLogin, sampleServer, type SampleServer } from '../../sample'
 
-/** Stand-in panes: each counts its loads and keeps a tap counter, so reloads and lost state show. */
+/** Stand-in panes: each counts its loads and keeps a tap counter, so reloads and lost state show; its first content is drawn once it has loaded. */
 const loads = vi.hoisted(() => ({}) as Record<string, number>)
-vi.mock('@/components/home/role-panes', () => {
+vi.mock('@/components/home/role-panes', async (actual) => {
+  const { shownPane, PANE_KEYS } = await actual<typeof import('@/components/home/role-panes')>()
+  const { useFirstContent } = await import('@/components/home/first-content')
   const pane = (name: string) =>
     defineComponent({
       setup() {
         const taps = ref(0)
+        const drawn = useFirstContent()
         onPageReady(() => {
           loads[name] = (loads[name] ?? 0) + 1
+          drawn()
         })
         return () => h('button', { class: 'fake-pane', 'data-name': name, onClick: () => taps.value++ }, `${name} ${taps.value}`)
       },
     })
   return {
+    shownPane,
+    PANE_KEYS,
     rolePanes: (role: string) => ({
       circle: pane(`${role}-circle`),
       practice: pane(`${role}-practice`),
@@ -66,6 +72,8 @@ async function signIn(user: keyof typeof users) {
   await app.type('.login__password', password)
   await app.tap('登录')
   expect(app.stack()).toEqual(['pages/index'])
+  // the panes out of sight start one a frame after the first one's content
+  await app.flush(12)
 }
 
 /** A stored valid sign-in on Android: the home page is opened with num=1 after 1000 ms. */
@@ -120,7 +128,7 @@ describe('navigation bar', () => {
 
   it('the filter icon toggles the drawer of the mode shown; on another tab it clears both and is hidden', async () => {
     await home('teacher')
-    const right = () => app.find('.van-nav-bar__right')!
+    const right = () => app.find('.home__right')!
     await app.tap(right())
     expect(homeState().sheadCircleSearch).toEqual({ record: true, practice: false })
     await app.tap(right())
@@ -130,7 +138,7 @@ describe('navigation bar', () => {
     expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: true })
     await app.tap(tab('focus'))
     expect(app.find('.home__filter')!.classList.contains('home__filter--hidden')).toBe(true)
-    expect(app.find('.van-nav-bar__title')!.textContent!.trim()).toBe('关注')
+    expect(app.find('.home__title-area')!.textContent!.trim()).toBe('关注')
     await app.tap(right())
     expect(homeState().sheadCircleSearch).toEqual({ record: false, practice: false })
   })
@@ -142,7 +150,7 @@ describe('navigation bar', () => {
   ])('on the %s tab the bar shows "%s"', async (key, text) => {
     await home('alice')
     await app.tap(tab(key))
-    expect(app.find('.van-nav-bar__title')!.textContent!.trim()).toBe(text)
+    expect(app.find('.home__title-area')!.textContent!.trim()).toBe(text)
   })
 })
 
@@ -277,14 +285,14 @@ describe('role menu test', () => {
   it("a table whose lum entry's id differs from the account's point shows the bar alone", async () => {
     ;(config.ver as Record<string, ServerEntry>).lum.id = 'elsewhere'
     await bareHome({ ...server.account(users.teacher) })
-    expect(app.find('.van-nav-bar')).not.toBeNull()
+    expect(app.find('.home__bar')).not.toBeNull()
     expect(app.find('.tab-bar')).toBeNull()
     expect(app.findAll('.fake-pane')).toHaveLength(0)
   })
 
   it('a role other than 4 and 5 shows the bar alone', async () => {
     await bareHome({ ...server.account(users.teacher), role: 3 })
-    expect(app.find('.van-nav-bar')).not.toBeNull()
+    expect(app.find('.home__bar')).not.toBeNull()
     expect(app.find('.tab-bar')).toBeNull()
     session().setUserAct({ ...server.account(users.teacher) })
     await app.flush()

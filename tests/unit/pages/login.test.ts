@@ -25,7 +25,8 @@ vi.mock('@/platform/storage', async (orig) => {
 })
 
 // The home page's tab panes belong to other tests; here they would only add their own loads.
-vi.mock('@/components/home/role-panes', () => ({
+vi.mock('@/components/home/role-panes', async (actual) => ({
+  ...(await actual<typeof import('@/components/home/role-panes')>()),
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

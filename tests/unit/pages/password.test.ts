@@ -16,7 +16,8 @@ const WEAK_TEACHER = sampleLogin(1003)
 const WEAK_STUDENT = sampleLogin(2003)
 
 // The home page's tab panes belong to other tests; here they would only add their own loads.
-vi.mock('@/components/home/role-panes', () => ({
+vi.mock('@/components/home/role-panes', async (actual) => ({
+  ...(await actual<typeof import('@/components/home/role-panes')>()),
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

@@ -6,7 +6,8 @@ import { sampleServer, type SampleServer } from '../../sample'
 import { config } from '@/config'
 import { useSessionStore } from '@/store'
 
-vi.mock('@/components/home/role-panes', () => ({
+vi.mock('@/components/home/role-panes', async (actual) => ({
+  ...(await actual<typeof import('@/components/home/role-panes')>()),
   rolePanes: () => ({ circle: null, practice: null, focus: null, message: null, my: null }),
 }))
 

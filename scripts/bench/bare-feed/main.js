@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import FeedCards from './FeedCards.vue'
+
+createApp(FeedCards).mount('#app')

@@ -1,0 +1,95 @@
+// @ts-check
+/**
+ * Lighthouse (mobile) on the signed-in record feed: serves the built app gzipped with a sample region
+ * server, starts Chromium headless with a profile of its own and a debugging port, stores a student's
+ * sign-in in that profile, then runs Lighthouse against the app's address on that browser, keeping its
+ * storage (the stored sign-in takes the automatic road to the home page). Prints the performance score
+ * and the main metrics of each run, and their medians.
+ *
+ *   node scripts/bench/lighthouse.mjs [--runs N] [--dist DIR] [--lighthouse COMMAND]
+ *
+ * Lighthouse is no dependency of the project (its current major needs a newer Node than ours): by
+ * default it runs through `npx --yes lighthouse@12`, which fetches it from the npm registry once.
+ * Take the browser lock: flock /tmp/quillane-browser.lock node scripts/bench/lighthouse.mjs
+ */
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../chromium.mjs'
+import { serveGzipped } from './serve.mjs'
+import { option } from './options.mjs'
+import { storedAccount } from './account.mjs'
+import { median } from './startup.mjs'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const RUNS = Number(option('--runs', '5'))
+const DIST = option('--dist', join(ROOT, 'dist'))
+const LIGHTHOUSE = option('--lighthouse', 'npx --yes lighthouse@12').split(' ')
+const STUDENT = 2001
+const DEBUG_PORT = 9300 + Math.floor(Math.random() * 500)
+
+/** @param {string[]} cmd */
+function run(cmd) {
+  return new Promise((resolve, reject) => {
+    const p = spawn(cmd[0], cmd.slice(1), { stdio: ['ignore', 'ignore', 'inherit'] })
+    p.on('error', reject)
+    p.on('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`${cmd.join(' ')} exited with ${code}`))))
+  })
+}
+
+const { startRegionServer } = await import('../../server/region.mjs')
+const [app, region] = await Promise.all([serveGzipped(DIST), startRegionServer()])
+const profile = mkdtempSync(join(tmpdir(), 'quillane-lh-'))
+const out = join(profile, 'report.json')
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [`--remote-debugging-port=${DEBUG_PORT}`],
+})
+try {
+  // the sign-in, stored where the app reads it
+  const page = browser.pages()[0] ?? (await browser.newPage())
+  await page.goto(app.url)
+  await page.evaluate((a) => localStorage.setItem('cache_account', a), JSON.stringify(storedAccount(region, STUDENT)))
+  await page.goto('about:blank')
+
+  /** @type {Record<string, number>[]} */
+  const results = []
+  for (let i = 0; i < RUNS; i++) {
+    await run([
+      ...LIGHTHOUSE,
+      app.url,
+      `--port=${DEBUG_PORT}`,
+      '--disable-storage-reset',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+      '--no-enable-error-reporting',
+    ])
+    const report = JSON.parse(readFileSync(out, 'utf8'))
+    const a = report.audits
+    const r = {
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      si: a['speed-index'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+    }
+    results.push(r)
+    console.log(`  run ${i + 1}: score ${r.score}, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, SI ${Math.round(r.si)} ms, CLS ${r.cls.toFixed(3)}`)
+  }
+  const m = (/** @type {string} */ k) => median(results.map((r) => r[k]))
+  console.log(
+    `Lighthouse mobile, signed-in record feed, median of ${RUNS}: score ${m('score')}, FCP ${Math.round(m('fcp'))} ms, LCP ${Math.round(m('lcp'))} ms, ` +
+      `TBT ${Math.round(m('tbt'))} ms, SI ${Math.round(m('si'))} ms, CLS ${m('cls').toFixed(3)} (goal: score ≥ 95)`,
+  )
+} finally {
+  await browser.close()
+  await Promise.all([app.close(), region.close()])
+  rmSync(profile, { recursive: true, force: true })
+}
