@@ -7,7 +7,7 @@ import { callRegion } from '@/core/call'
 import type { RequestRecord } from '@/config/types'
 import { showModal, showToast } from '@/platform/feedback'
 import { onBackPress } from '@/platform/page'
-import { sameNumber, type AnswerSheet, type PaperOption, type TestPaper } from './paper'
+import { numberOf, sameNumber, type AnswerSheet, type PaperOption, type PaperQuestion, type TestPaper } from './paper'
 
 export interface AnsweringOptions {
   paper: Ref<TestPaper | null>
@@ -32,7 +32,16 @@ export function useAnswering(opts: AnsweringOptions) {
   const disabledFlag = ref(false)
 
   const totalNum = computed(() => opts.paper.value?.questionNum ?? '')
-  const shown = computed(() => opts.paper.value?.questionList.find((q) => sameNumber(q.question.qOrder, num.value)) ?? null)
+  /** The questions by number, the first of each number: a step finds its question without a walk through the paper. */
+  const byNumber = computed(() => {
+    const index = new Map<number, PaperQuestion>()
+    for (const q of opts.paper.value?.questionList ?? []) {
+      const n = numberOf(q.question.qOrder)
+      if (n !== null && !index.has(n)) index.set(n, q)
+    }
+    return index
+  })
+  const shown = computed(() => byNumber.value.get(num.value) ?? null)
   const last = computed(() => sameNumber(num.value, totalNum.value))
 
   const noPick = () => showToast({ title: '请选择答案!', icon: 'none', mask: true, duration: 2000 })

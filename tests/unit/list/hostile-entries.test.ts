@@ -106,6 +106,13 @@ const details = [
   `${L}student/my/credit`,
   `${L}student/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
   `${L}teacher/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
+  `${L}teacher/publish/chooce_glases`,
+  `${L}teacher/publish/chooce_classtheme`,
+  `${L}common/teacher_info?id=${TEACHER}`,
+  `${L}common/student_info?id=${STUDENT}`,
+  `${L}teacher/my/my-information`,
+  `${L}student/focus/psychology/stu_psychology_title?profileId=801&surplusTime=1800&num=1`,
+  `${L}student/focus/health/stu_health_title?num=1`,
 ]
 
 let app: App | undefined

@@ -106,12 +106,13 @@ describe('health test', () => {
     finish.click()
     await vi.waitFor(() => expect(app.stack()).toEqual([LIST]))
     expect(s.to(api.saveStudentHealthProfile)).toHaveLength(1)
-    expect(s.to(api.saveStudentHealthProfile)[0].json).toMatchObject({
+    expect(s.to(api.saveStudentHealthProfile)[0].json).toEqual({
       profileId: 601,
       answers: [
         { questionId: 1, answerQorder: 1 },
         { questionId: 2, answerQorder: 2 },
       ],
+      userid: 2001,
     })
   })
 

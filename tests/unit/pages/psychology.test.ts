@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { App } from '../../harness'
 import { config } from '@/config'
 import { openSignedIn, sampleServer, STUDENT, TEACHER, type SampleServer } from './personal-fixture'
@@ -143,6 +144,42 @@ describe('the timed questionnaire', () => {
     expect(app.stack()).toEqual([LIST])
   })
 
+  it('a paper of 5,000 questions draws the question shown alone; an early answer reaches the sheet after 4,000 more', async () => {
+    s.script(api.getStudentPsychologyAnswer, paperAnswer(5000))
+    s.script(api.saveStudentProfile, { code: '1', data: {} })
+    await open(S + 'stu_psychology_title?profileId=801&surplusTime=100000&num=1')
+    const card = () => {
+      const cards = app.findAll('.question')
+      expect(cards).toHaveLength(1)
+      return cards[0]
+    }
+    const answer = async (option: number) => {
+      card().querySelectorAll<HTMLInputElement>('.question__radio')[option].click()
+      await nextTick()
+      app.findAll('.paper__button')[0].click()
+      await nextTick()
+    }
+    await answer(1)
+    // question 2 takes the other option; every later one the first
+    expect(card().querySelector('.question__stem')?.textContent).toBe('题2')
+    await answer(0)
+    for (let n = 3; n < 4000; n++) await answer(1)
+    await app.flush()
+    expect(app.find('.paper__progress')?.textContent).toBe('4000/5000')
+    expect(card().querySelector('.question__stem')?.textContent).toBe('题4000')
+    // the new question starts with nothing picked
+    expect(app.findAll('.question__radio:checked')).toHaveLength(0)
+    expect(app.findAll('input')).toHaveLength(2)
+    for (let n = 4000; n < 5000; n++) await answer(1)
+    await app.flush()
+    card().querySelectorAll<HTMLInputElement>('.question__radio')[1].click()
+    await app.tap('完成')
+    const sheet = s.to(api.saveStudentProfile)[0].json as { profileId: unknown; answers: unknown[]; userid: unknown }
+    expect(Object.keys(sheet)).toEqual(['profileId', 'answers', 'userid'])
+    expect(sheet.answers).toEqual(Array.from({ length: 5000 }, (_, i) => ({ questionId: 100 + i, answerQorder: i === 1 ? 0 : '2' })))
+    expect(app.stack()).toEqual([LIST])
+  })
+
   it('a failed save keeps the answers and the stopped clock; the next "完成" sends the sheet again', async () => {
     vi.useFakeTimers()
     s.script(api.getStudentPsychologyAnswer, paperAnswer(1))
@@ -202,11 +239,11 @@ describe('the timed questionnaire', () => {
   })
 
   it.each([
-    ['missing', undefined, '1/2', 2],
-    ['null', null, '1/2', 2],
-    ['empty', '', '1/2', 2],
+    ['missing', undefined, '1/2', 1],
+    ['null', null, '1/2', 1],
+    ['empty', '', '1/2', 1],
     ['"0" (no paper)', '0', '1/', 0],
-  ])('testPaperQuestion %s: progress %s, %i questions laid out', async (_n, value, progress, questions) => {
+  ])('testPaperQuestion %s: the progress, and the question drawn or none', async (_n, value, progress, questions) => {
     const answer = paperAnswer(2)
     s.script(api.getStudentPsychologyAnswer, { ...answer, data: { ...answer.data, testPaperQuestion: value } })
     await open(S + 'stu_psychology_title?profileId=801&surplusTime=60&num=1')
