@@ -18,7 +18,8 @@
  *
  * Then the record feed bench (scripts/bench/feed.mjs): appending a page of cards at 20 and 1,000 cards,
  * a like, scrolling, and the photos fetched; and the long answer bench (scripts/bench/long.mjs): a
- * 5,000-entry answer to the feeds and the message tab. `--only-lists` runs these two alone.
+ * 5,000-entry answer to the feeds and the message tab, and to the lists of the record detail, the
+ * practice detail and the peer evaluation form. `--only-lists` runs these two alone.
  *
  * Take the browser lock when browser tests may run: flock /tmp/quillane-browser.lock npm run bench
  */

@@ -6,7 +6,8 @@
  *   node server/start.mjs --build   all three, after building dist/ for the servers' own addresses (npm start)
  *   node server/start.mjs --dev     only the two servers (vite serves the app)
  *
- * Ports: REGION_PORT (8090), UPDATE_PORT (18081), APP_PORT (4173), all on 127.0.0.1.
+ * Ports: REGION_PORT (8090), UPDATE_PORT (18081), APP_PORT (4173). Address: HOST (127.0.0.1), the one
+ * the three listen on and the app is built for; for a phone, the machine's address in its local network.
  */
 import { execFile } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -124,10 +125,14 @@ export async function startAll(opts = {}) {
  * @param {{ appUrl: string|null, regionUrl: string, updateUrl: string, region: Awaited<ReturnType<typeof startRegionServer>> }} s
  */
 function printWelcome(s) {
+  const local = /^http:\/\/(127\.[\d.]+|localhost|\[::1\]):/.test(s.regionUrl)
   const lines = [
     s.appUrl ? `app:           ${s.appUrl}` : 'app:           served by vite (npx vite)',
     `region server: ${s.regionUrl}`,
     `update server: ${s.updateUrl}`,
+    local
+      ? 'on this machine only; for a phone in the same network: HOST=<this machine\'s address in it> npm start'
+      : 'open the app\'s address on a phone in the same network',
     '',
     'sample accounts:',
   ]
@@ -145,7 +150,8 @@ function printWelcome(s) {
 
 const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href
 if (isMain) {
-  const servers = await startAll({ dev: process.argv.includes('--dev'), build: process.argv.includes('--build') })
+  const host = process.env.HOST?.trim() || undefined
+  const servers = await startAll({ dev: process.argv.includes('--dev'), build: process.argv.includes('--build'), host })
   const stop = () => {
     servers.close().then(() => process.exit(0))
   }

@@ -110,7 +110,6 @@ const HOME = {
  */
 const DEEPER = [
   '.list-table__link',
-  '.can-see',
   '.record-card .record-actions__comment',
   '.practice-card .practice-card__feeling',
   '.practice-detail__action',

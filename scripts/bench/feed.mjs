@@ -82,7 +82,7 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     circle.pageSize = first
     await page.goto(app.url, { waitUntil: 'commit' })
-    await page.waitForFunction((n) => Number(document.querySelector('[data-pane="record"] .q-windowed')?.getAttribute('data-count')) >= n, first, { timeout: TIMEOUT })
+    await page.waitForFunction((n) => Number(document.querySelector('[data-pane="record"] .q-list-page__items')?.getAttribute('data-count')) >= n, first, { timeout: TIMEOUT })
     circle.pageSize = PAGE
     await settle(page)
     return { context, page, cdp, pictures }
@@ -106,7 +106,7 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
       ({ sel, n }) => {
         // resolves when the list holds n more cards (a long list draws only those near the screen)
         const scroller = /** @type {HTMLElement} */ (document.querySelector(sel))
-        const items = /** @type {HTMLElement} */ (scroller.querySelector('.q-windowed'))
+        const items = /** @type {HTMLElement} */ (scroller.querySelector('.q-list-page__items'))
         const want = Number(items.dataset.count) + n
         const appended = new Promise((resolve) => {
           const mo = new MutationObserver(() => {
@@ -200,7 +200,7 @@ export async function measureFeed({ dist, runs = 9, cpu = 1, failures }) {
     let pictures = []
     let shown = 0
     const f = await openFeed(LARGE)
-    shown = Number(await f.page.locator(`${FEED} .q-windowed`).getAttribute('data-count'))
+    shown = Number(await f.page.locator(`${FEED} .q-list-page__items`).getAttribute('data-count'))
     const drawn = await f.page.locator(CARD).count()
     const fetchedAtOpen = f.pictures.length
     for (let i = 0; i < runs; i++) large.push(await append(f))

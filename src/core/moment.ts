@@ -4,7 +4,7 @@ import { d } from './dates'
 import { lazyContent } from './content'
 import { lazyField } from './lazy'
 import { basePic, getPic } from './pictures'
-import { isRecord } from './answer'
+import { isRecord, recordsOf } from './answer'
 
 export type Id = string | number
 
@@ -97,7 +97,7 @@ export function normaliseMoment(raw: unknown, opts: NormaliseOptions, server = g
   }
   lazyField(m, 'creatorAvatar', () => pic(text(raw.creatorAvatar)))
   lazyField(m, 'attacheDtos', () =>
-    (Array.isArray(raw.attacheDtos) ? raw.attacheDtos.filter(isRecord) : []).map((a) => ({ pic: pic(text(a.pic)), bigPic: pic(text(a.bigPic)) })),
+    (recordsOf(raw.attacheDtos) ?? []).map((a) => ({ pic: pic(text(a.pic)), bigPic: pic(text(a.bigPic)) })),
   )
   lazyField(m, 'createTime', () => (opts.time === 'relative' ? d.format(d.toDateStr(time)) : String(d.toDateStr(time) ?? '')))
   lazyContent(m, 'content', text(raw.content))

@@ -16,13 +16,12 @@ import { d } from './dates'
 import { getContent, lazyContent } from './content'
 import { lazyField } from './lazy'
 import { getPic } from './pictures'
-import { isRecord } from './answer'
+import { isRecord, recordsOf } from './answer'
 import { count, idOf, text } from './moment'
 
 /** The photos of an answer with their picture addresses; entries that are no pair are left out. */
 function picsOf(v: unknown, server?: string): PracticePic[] {
-  if (!Array.isArray(v)) return []
-  return v.filter(isRecord).map((p) => ({ S: getPic(text(p.S), server), L: getPic(text(p.L), server) }))
+  return (recordsOf(v) ?? []).map((p) => ({ S: getPic(text(p.S), server), L: getPic(text(p.L), server) }))
 }
 
 const content = (v: unknown): string => String(getContent(text(v)) ?? '')
@@ -62,10 +61,7 @@ export function normaliseActivities(items: readonly unknown[]): PracticeActivity
 
 /** The reminder entries of a `needFlagList` answer; null for none ("null", null or no list). */
 export function readReminders(v: unknown): PracticeReminder[] | null {
-  if (!Array.isArray(v)) return null
-  return v
-    .filter(isRecord)
-    .map((r) => ({ activityId: idOf(r.activityId), theme: text(r.theme), baseName: text(r.baseName) }))
+  return recordsOf(v)?.map((r) => ({ activityId: idOf(r.activityId), theme: text(r.theme), baseName: text(r.baseName) })) ?? null
 }
 
 /** The detail before the answer: an empty activity, counters 0. */
@@ -122,7 +118,7 @@ export function normaliseInfo(raw: unknown): PracticeInfo | null {
     activityContent: content(vo.activityContent),
     pics: picsOf(vo.pics),
   }
-  const reflections = Array.isArray(raw.practiceSentimentInfoVOS) ? raw.practiceSentimentInfoVOS.filter(isRecord) : []
+  const reflections = recordsOf(raw.practiceSentimentInfoVOS) ?? []
   const missing = Array.isArray(raw.sentimentNotStudents) ? raw.sentimentNotStudents : []
   return {
     partakeCnt: count(raw.partakeCnt),
@@ -143,8 +139,7 @@ export const nameList = (names: readonly string[]): { studentName: string }[] =>
 
 /** The names of a list of {studentName} records; entries that are no record are left out. */
 export function namesOf(v: unknown): string[] | null {
-  if (!Array.isArray(v)) return null
-  return v.filter(isRecord).map((s) => text(s.studentName))
+  return recordsOf(v)?.map((s) => text(s.studentName)) ?? null
 }
 
 /** The names of a name list handed over as JSON text; a text that is no JSON list gives none. */

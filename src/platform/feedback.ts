@@ -4,6 +4,8 @@ import type { DialogOptions, ToastOptions } from 'vant'
 import { onPageGone, topPage, type PageInstance } from './nav'
 import { kitRequested, loadedKit, loadKit, withKit } from './kit'
 import { closeTopOverlay, enterOverlay } from './overlays'
+// with the first screen: the plain stand-ins are drawn exactly when the kit's styles cannot be fetched
+import './plain-feedback.css'
 
 export { closeTopOverlay }
 

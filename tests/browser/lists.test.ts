@@ -101,7 +101,7 @@ describe('lists of any length', () => {
     const data = await usual(page, s, l.path, l.form)
     s.servers.region.script(l.path, { code: '1', msg: '', data: { ...data, [l.field]: copies(data[l.field], 3000, l.id) } })
     await toEnd(view)
-    await expect.poll(() => view.locator('.q-windowed').getAttribute('style')).toContain('height')
+    await expect.poll(() => view.locator('.q-list-page__items').getAttribute('style')).toContain('height')
     await view.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     const place = () =>
       view.evaluate((el) => ({

@@ -10,9 +10,9 @@ describe('own records in the browser', () => {
     const { page } = await session().newPhone()
     await signIn(page, session().servers, '20260101', 'Lsy20260101')
     const fit = (scope: string) =>
-      page.locator(`${scope} .record-photos.images img`).first().evaluate((img) => getComputedStyle(img).objectFit)
+      page.locator(`${scope} .record-photos--tiles img`).first().evaluate((img) => getComputedStyle(img).objectFit)
     // the feed crops photo tiles; the own list shows each photo whole
-    await page.locator('.record-photos.images img').first().waitFor()
+    await page.locator('.record-photos--tiles img').first().waitFor()
     expect(await fit('')).toBe('cover')
     await page.click('.tab-bar__item[data-tab="my"]')
     await page.locator('.my-pane__counter[data-counter="我的记录"]').click()

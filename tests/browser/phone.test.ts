@@ -88,7 +88,7 @@ describe('readable failures', () => {
   it.each([
     ['before any message was shown (the message controls not fetched yet)', false],
     ['after a message was shown', true],
-  ])('signing in offline %s shows the Chinese no-connection text, nothing raw', async (_n, warmedUp) => {
+  ])('signing in offline %s shows the Chinese no-connection text mid-screen, nothing raw', async (_n, warmedUp) => {
     const { context, page } = await s.newPhone()
     await page.goto(s.servers.appUrl)
     await page.waitForSelector(frame('pages/login'))
@@ -103,6 +103,13 @@ describe('readable failures', () => {
     const dialog = page.locator('[role="dialog"]:visible', { hasText: '确定' })
     await dialog.waitFor()
     expect((await dialog.innerText()).replace(/\s+/g, ' ').trim()).toBe('网络未连接，请检查网络设置 确定')
+    // in the middle of the screen, above the page
+    const placed = await dialog.getByRole('button', { name: '确定' }).evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return { middle: r.top > innerHeight / 4 && r.bottom < (innerHeight * 3) / 4, onTop: !!hit && b.contains(hit) }
+    })
+    expect(placed).toEqual({ middle: true, onTop: true })
     await dialog.getByRole('button', { name: '确定' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(await page.inputValue('.login__password')).toBe(STUDENT.password)

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
 import { createServer, request as httpRequest, type RequestListener } from 'node:http'
 import { existsSync, mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -684,6 +685,26 @@ describe('app file server and startAll', () => {
     expect(lines[0]).toBe(`app:           ${s.appUrl}`)
     for (const a of SAMPLE_ACCOUNTS) expect(lines.some((l) => l.includes(a.account) && l.includes(a.password))).toBe(true)
     expect(lines.at(-1)).toBe('weak-password road: signing in as zhouwenjing (教师) or 20260201 (学生) opens 修改密码 above the login page')
+  })
+
+  it('npm start listens on the address HOST names, which the app is built for, and says how a phone reaches it', async () => {
+    const child = spawn(process.execPath, ['server/start.mjs', '--dev'], {
+      env: { ...process.env, HOST: '127.0.0.2', REGION_PORT: '0', UPDATE_PORT: '0' },
+    })
+    try {
+      let out = ''
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()))
+      await vi.waitFor(() => expect(out).toContain('sample accounts:'), { timeout: 10000 })
+      const region = /region server: (\S+)/.exec(out)![1]
+      expect(region).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/)
+      expect(/update server: (\S+)/.exec(out)![1]).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/)
+      const r = await post('/restCtrl/login', { username: TEACHER.account, password: TEACHER.password }, { base: region })
+      expect(r.body.resultCode).toBe('1')
+      // a loopback address serves this machine only
+      expect(out).toContain('for a phone in the same network: HOST=')
+    } finally {
+      child.kill()
+    }
   })
 
   it('builds for the servers it starts, unless a deployment setting is given', () => {

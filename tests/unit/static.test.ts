@@ -88,8 +88,18 @@ function hasOutline(t: Tables, g: number): boolean {
 
 const css = ['css/global.css', 'css/icons.css', 'css/pages.css'].map((f) => ({ file: f, text: read(f).toString('utf8') }))
 
+/** The stylesheets of src and the style blocks of its components. */
+function styles(dir = join(root, 'src')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) return styles(p)
+    return /\.(css|vue)$/.test(name) ? [readFileSync(p, 'utf8')] : []
+  })
+}
+const starRating = readFileSync(join(root, 'src/platform/controls/StarRating.vue'), 'utf8')
+
 /** every code point a stylesheet draws with content: '\eXXX' */
-const cssCodes = [...new Set(css.flatMap(({ text }) => [...text.matchAll(/content:\s*'\\(e[0-9a-f]{3})'/gi)].map((m) => parseInt(m[1], 16))))]
+const cssCodes = [...new Set(styles().flatMap((text) => [...text.matchAll(/content:\s*'\\(e[0-9a-f]{3})'/gi)].map((m) => parseInt(m[1], 16))))]
 
 const required: [string, number][] = [
   ['trash', 0xe401],
@@ -166,7 +176,7 @@ describe('stylesheets', () => {
   })
 
   it('turns the feedback star into the filled star in #ffb400 when active', () => {
-    const g = css[0].text + css[2].text
+    const g = css[0].text + starRating
     expect(g).toMatch(/\.q-star::before\s*\{\s*content:\s*'\\e408'/)
     expect(g).toMatch(/\.q-star\.active::before\s*\{\s*content:\s*'\\e438'/)
     const active = /\.q-star\.active\s*\{\s*color:\s*([^;]+);/.exec(g)

@@ -81,7 +81,6 @@ describe('theme tokens', () => {
 
   it.each([
     ['src/components/common/list-table/list-table.css', '.list-table__link:active'],
-    ['src/static/css/pages.css', '.can-see:active'],
   ])('%s: a tappable table cell %s turns #f2f2f2 with #0099CC text', (file, selector) => {
     const css = readFileSync(join(root, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
     const rule = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)].find((m) => m[1].split(',').some((sel) => sel.trim() === selector))

@@ -1,5 +1,5 @@
 /** The six-term archive as its page reads it: the answer taken over, the cell rules, the code tables. */
-import { isRecord } from '@/core/answer'
+import { isRecord, recordsOf } from '@/core/answer'
 import { d } from '@/core/dates'
 
 /** One of the six archive terms. */
@@ -73,8 +73,7 @@ function datePart(v: unknown): unknown {
 }
 
 function dated(list: unknown, field: string): Record<string, unknown>[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((x) => ({ ...x, [field]: datePart(x[field]) }))
+  return (recordsOf(list) ?? []).map((x) => ({ ...x, [field]: datePart(x[field]) }))
 }
 
 /** The section fields of an answer with `r` 1: a missing one is absent, not kept from another term. */
@@ -97,5 +96,5 @@ export function takeSections(data: Record<string, unknown>): ArchiveSections {
 
 /** The terms of an answer, or null when it holds none. */
 export function termsOf(v: unknown): ArchiveTerm[] | null {
-  return Array.isArray(v) ? (v.filter(isRecord) as unknown as ArchiveTerm[]) : null
+  return recordsOf<ArchiveTerm>(v)
 }

@@ -6,11 +6,8 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/config'
 import { routes } from '@/config/pages'
-import { d } from '@/core/dates'
-import { getContent } from '@/core/content'
-import { getPic } from '@/core/pictures'
 import { gotoUserInfo } from '@/core/userHome'
-import { REQUEST_FAIL, isRecord } from '@/core/answer'
+import { REQUEST_FAIL } from '@/core/answer'
 import { callRegion } from '@/core/call'
 import { deleteAfterConfirm, seeImgs, thumb as toggleLike } from '@/components/record/actions'
 import { isStudentRole, isTeacherRole } from '@/core/roles'
@@ -18,7 +15,8 @@ import { normaliseMoment, same, type Moment } from '@/core/moment'
 import type { CardView } from '@/components/record/cards'
 import { useRecordStore, useSessionStore } from '@/store'
 import { onPageLoad, onPageShow, usePage } from '@/platform/page'
-import type { CommentReply, MomentComment, Role } from '@/config/types'
+import type { MomentComment, Role } from '@/config/types'
+import { readComments } from './comments'
 
 
 const DETAIL = { trash: false, highlight: false, remove: false, audit: false, chip: 'yellow', avatarRole: 'record' } as const
@@ -33,28 +31,11 @@ export const DELETE_COMMENT_ASK = '您确定要删除您的评论吗？'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** A comment as shown: relative time under one day, rich content of the comment and its replies. */
-function normaliseComment(c: Record<string, unknown>): MomentComment {
-  const replies = Array.isArray(c.reply) ? c.reply.filter(isRecord) : []
-  return {
-    ...c,
-    commentId: text(c.commentId),
-    creatorId: text(c.creatorId),
-    creatorRole: text(c.creatorRole),
-    creatorName: text(c.creatorName),
-    creatorAvatar: getPic(text(c.creatorAvatar)),
-    createTime: d.format(d.toDateStr(text(c.createTime))),
-    content: String(getContent(text(c.content)) ?? ''),
-    reply: replies.map((r): CommentReply => ({ ...r, creatorName: text(r.creatorName), content: String(getContent(text(r.content)) ?? '') })),
-  }
-}
-
 /** The record and its comments of a detail answer; null when it holds no record or its comments are no list. */
 function readDetail(data: Record<string, unknown> | null): { moment: Moment; comments: MomentComment[] } | null {
   const moment = normaliseMoment(data?.moment, { time: 'absolute' })
-  const list = data?.comments ?? []
-  if (!moment || !Array.isArray(list)) return null
-  return { moment, comments: list.filter(isRecord).map(normaliseComment) }
+  const comments = readComments(data?.comments ?? [])
+  return moment && comments ? { moment, comments } : null
 }
 
 export function useRecordDetail(role: Role) {

@@ -2,7 +2,7 @@
  * Conduct and score records as the conduct pages read them: violations, class score overviews,
  * a student's terms and the evaluation sheet. Every value shown goes through `shown`.
  */
-import { isRecord } from '@/core/answer'
+import { isRecord, recordsOf } from '@/core/answer'
 import { d } from '@/core/dates'
 import type { PageInfoAnswer } from '@/core/list'
 
@@ -17,11 +17,6 @@ export function shown(v: unknown): string {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** The items of a list that are records; null when it is no list. */
-function records(v: unknown): Record<string, unknown>[] | null {
-  return Array.isArray(v) ? v.filter(isRecord) : null
-}
 
 // ---------------------------------------------------------------- violations
 
@@ -45,7 +40,7 @@ export interface ViolationRecord {
 /** The overview page of a violation list answer. */
 export function readViolationSummaries(data: Record<string, unknown>): PageInfoAnswer<ViolationSummary> | null {
   const cl = data.ciolationsList
-  const list = isRecord(cl) ? records(cl.list) : null
+  const list = isRecord(cl) ? recordsOf(cl.list) : null
   if (!list || !isRecord(cl)) return null
   return { list: list.map((r) => ({ uid: text(r.uid), name: text(r.name), score: shown(r.score) })), page: cl.page }
 }
@@ -83,7 +78,7 @@ export function violationRecord(r: Record<string, unknown>): ViolationRecord {
 
 /** The records page of a violation records answer. */
 export function readViolationRecords(data: Record<string, unknown>): PageInfoAnswer<ViolationRecord> | null {
-  const list = records(data.list)
+  const list = recordsOf(data.list)
   return list ? { list: list.map(violationRecord), page: data.page } : null
 }
 
@@ -123,7 +118,7 @@ export const TO_EVALUATE = '去测评'
 /** The rows of a class score overview (`data[field].list`), or null when it holds none. */
 export function readScoreRows(data: Record<string, unknown>, field: string): EvaluationScoreRow[] | null {
   const f = data[field]
-  const list = isRecord(f) ? records(f.list) : null
+  const list = isRecord(f) ? recordsOf(f.list) : null
   return list
     ? list.map((r) => {
         const s = isRecord(r.score) ? r.score : {}
@@ -148,7 +143,7 @@ export function countOf(data: Record<string, unknown>, field: string, key: strin
 /** The terms of a student's score list (`data[field].list`), or null when it holds none. */
 export function readTermRows(data: Record<string, unknown>, field: string): TermScoreRow[] | null {
   const f = data[field]
-  const list = isRecord(f) ? records(f.list) : null
+  const list = isRecord(f) ? recordsOf(f.list) : null
   return list ? list.map((r) => ({ schoolYearAndTerm: text(r.schoolYearAndTerm), score: shown(r.score) })) : null
 }
 
@@ -162,9 +157,9 @@ function evaluee(v: Record<string, unknown>): Evaluee {
  */
 export function readSheet(data: Record<string, unknown> | null): EvaluationSheet | null {
   if (!data) return null
-  const raw = data.students ?? []
-  if (!Array.isArray(raw)) return null
-  return { students: raw.filter(isRecord).map(evaluee), self: isRecord(data.self) ? evaluee(data.self) : null }
+  const students = recordsOf(data.students ?? [])
+  if (!students) return null
+  return { students: students.map(evaluee), self: isRecord(data.self) ? evaluee(data.self) : null }
 }
 
 /** The first `errormessage` of a failed sheet answer, or null. */

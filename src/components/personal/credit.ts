@@ -1,6 +1,6 @@
 /** A student's monthly credit as the region server gives it (the data of `getStudentCreditInfo`). */
 import type { GaugeOptions, GaugeValue } from '@/platform/gauge'
-import { isRecord } from '@/core/answer'
+import { recordsOf } from '@/core/answer'
 
 /** The top of the credit scale. */
 export const CREDIT_MAX = 400
@@ -33,16 +33,22 @@ export function hasBenefit(codes: unknown, code = QUICK_PASS): boolean {
   return String(codes).split(',').includes(code)
 }
 
+/**
+ * The monthly entries of a `creditList`, the current month first: entries that are no records are
+ * skipped, so the first record is the current month; anything but a list gives none.
+ */
+export function creditMonths(list: unknown): CreditMonth[] {
+  return recordsOf<CreditMonth>(list) ?? []
+}
+
 /** The history handed to the history page: a list of monthly records, or an empty one for anything else. */
 export function parseHistory(text: unknown): CreditMonth[] {
   if (typeof text !== 'string' || text === '') return []
-  let list: unknown
   try {
-    list = JSON.parse(text)
+    return creditMonths(JSON.parse(text))
   } catch {
     return []
   }
-  return Array.isArray(list) ? (list.filter(isRecord) as CreditMonth[]) : []
 }
 
 export interface ChartSize {

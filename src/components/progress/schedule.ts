@@ -1,5 +1,5 @@
 /** One student's progress in a term: the four category blocks and how an answer fills them. */
-import { isRecord } from '@/core/answer'
+import { isRecord, recordsOf } from '@/core/answer'
 
 /** One indicator of a category. */
 export interface ScheduleTag {
@@ -39,7 +39,7 @@ function category(v: Record<string, unknown>): ScheduleCategory {
     tag: String(v.tag),
     score: (v.score as number | string) ?? '',
     fullScore: (v.fullScore as number | string) ?? '',
-    child: Array.isArray(v.child) ? (v.child.filter(isRecord) as unknown as ScheduleTag[]) : [],
+    child: recordsOf<ScheduleTag>(v.child) ?? [],
   }
 }
 

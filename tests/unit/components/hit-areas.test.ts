@@ -10,6 +10,8 @@ import StarRating from '@/platform/controls/StarRating.vue'
 import FilterDrawer from '@/core/list/FilterDrawer.vue'
 import PastTermSwitcher from '@/core/list/PastTermSwitcher.vue'
 import TableLink from '@/components/common/list-table/TableLink.vue'
+import SegmentedControl from '@/platform/controls/SegmentedControl.vue'
+import ReplyBar from '@/components/common/ReplyBar.vue'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')
 const css = ['global.css', 'pages.css'].map((f) => readFileSync(join(root, 'src/static/css', f), 'utf8')).join('\n')
@@ -40,6 +42,8 @@ describe('hit areas', () => {
     ['the picker box and the buttons of a filter drawer', FilterDrawer, { filter, visible: true }, 'button, [role="button"]', 3],
     ['a list table’s link cell', TableLink, { acts: true }, 'button', 1],
     ['the past-term buttons', PastTermSwitcher, { options: [{ t: '2025-2026第1学期' }, { t: '2025-2026第2学期' }], labelKey: 't' }, 'button', 2],
+    ['the segments of a segmented control', SegmentedControl, { values: ['校级', '区县级', '地市及以上'] }, 'button', 3],
+    ['the reply bar’s submit button', ReplyBar, { img: { emor: '', speech: '' } }, '.huifu-submit', 1],
   ])('%s take the hit area', (_n, component, props, controls, count) => {
     w = mount(component, { props })
     const found = w.findAll(controls)

@@ -7,8 +7,8 @@ import { resolveTokens, rootTokens } from '../../css'
 import StarRating from '@/platform/controls/StarRating.vue'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..')
-// The tokens and the pages' shared classes.
-const css = ['global.css', 'pages.css'].map((f) => readFileSync(join(root, 'src/static/css', f), 'utf8')).join('\n')
+// The tokens and the rating's own styles.
+const css = [join(root, 'src/static/css/global.css'), join(root, 'src/platform/controls/StarRating.vue')].map((f) => readFileSync(f, 'utf8')).join('\n')
 
 let w: VueWrapper | null = null
 afterEach(() => {

@@ -1,7 +1,7 @@
 /**
  * Answers whose lists mix entries that are no records (null, numbers, texts, lists, booleans) with
- * good ones: every list page and every record view shows the good entries as it shows them alone,
- * and nothing throws.
+ * good ones: every list page, record view, detail and form shows the good entries as it shows them
+ * alone, and nothing throws.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
@@ -10,6 +10,10 @@ import { config } from '@/config'
 import { listPages } from '@/core/list/pages'
 import type { Transport } from '@/platform/http'
 import { sampleServer } from '../../sample'
+import { openPractice } from '../pages/practice-fixture'
+import { createSchool } from '../../../server/data.mjs'
+import { circleOf } from '../../../server/circle-data.mjs'
+import { practiceOf } from '../../../server/practice-data.mjs'
 
 const TEACHER = 1001
 const STUDENT = 2001
@@ -81,6 +85,29 @@ const recordViews = [
   '/pages/version/lum/student/my/archive',
 ]
 
+/** Seeded entries with every list filled: a record with photos and a comment with replies, a group record, an activity with photos and reflections. */
+const seeded = createSchool()
+const moments = circleOf(seeded).moments
+const RECORD = moments.find((m) => m.attachments.length > 1 && m.comments.some((c) => c.replies.length))!
+const GROUP = moments.find((m) => m.participants.length && m.attachments.length)!
+const ACTIVITY = practiceOf(seeded).activities.find((a) => a.participants.includes(STUDENT) && a.reflections.length && a.pics.length > 1)!
+
+const L = '/pages/version/lum/'
+const details = [
+  ...['student', 'teacher'].flatMap((role) => [
+    `${L}${role}/circle/record/info?momentId=${RECORD.id}&creatorId=${RECORD.creatorId}`,
+    `${L}${role}/circle/record/stu_list?momentId=${GROUP.id}`,
+    `${L}${role}/circle/practice/student_understand?activityId=${ACTIVITY.id}`,
+    `${L}${role}/circle/practice/stu_list?activityId=${ACTIVITY.id}`,
+  ]),
+  `${L}teacher/circle/practice/stu_submit_list?activityId=${ACTIVITY.id}`,
+  `${L}student/focus/performance/stu_lesson_detail`,
+  `${L}student/focus/hygiene/hygiene_detail`,
+  `${L}student/my/credit`,
+  `${L}student/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
+  `${L}teacher/focus/psychology/stu_psychology?studentid=${STUDENT}&profileStatusId=802`,
+]
+
 let app: App | undefined
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => {
@@ -91,7 +118,7 @@ afterEach(() => {
 })
 
 describe('entries that are no records', () => {
-  it.each([...listRoutes, ...recordViews])('%s shows its good entries as it shows them alone', async (route) => {
+  it.each([...listRoutes, ...recordViews, ...details])('%s shows its good entries as it shows them alone', async (route) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const clean = await shown(route, false)
     const mixed = await shown(route, true)
@@ -99,5 +126,23 @@ describe('entries that are no records', () => {
     expect(clean.errors).toEqual([])
     expect(clean.text.length).toBeGreaterThan(0)
     expect(mixed.text).toBe(clean.text)
+  })
+
+  it('the student’s practice feed shows its reminders and cards as it shows them alone', async () => {
+    const text = async (poisoned: boolean) => {
+      vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
+      const s = sampleServer()
+      app?.unmount()
+      app = await openPractice(poisoned ? { ...s, transport: poisoning(s.transport) } : s, 'student')
+      const errors: unknown[] = []
+      app.app.config.errorHandler = (e) => void errors.push(e)
+      await app.flush(12)
+      return { text: app.text().replace(/\s+/g, ' ').trim(), reminders: app.findAll('.practice-remind').length, errors }
+    }
+    const clean = await text(false)
+    const mixed = await text(true)
+    expect(clean.reminders).toBeGreaterThan(0)
+    expect(mixed).toEqual(clean)
+    expect(clean.errors).toEqual([])
   })
 })

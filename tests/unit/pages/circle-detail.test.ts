@@ -77,7 +77,7 @@ describe('the record detail', () => {
     expect(t.app.find('.record-content')?.innerHTML).toContain(`${REGION_URL}/resource/kindeditor/plugins/emoticons/images/0.gif`)
     const avatar = t.app.find('.record-head__avatar') as HTMLImageElement
     expect(avatar.getAttribute('src')).toMatch(new RegExp(`^${REGION_URL}/upload/head/2002.svg\\?t=\\d+$`))
-    expect(t.app.findAll('.record-photos.images img')).toHaveLength(3)
+    expect(t.app.findAll('.record-photos--tiles img')).toHaveLength(3)
     // every chip is yellow on the detail, whatever its category
     expect(t.app.find('.record-chip')?.className).toContain('text-sty-yellow')
     expect(t.app.find('.record-chip')?.textContent?.replace(/\s+/g, '')).toBe('C1体育锻炼')
@@ -109,7 +109,7 @@ describe('the record detail', () => {
     expect(t.app.findAll('.one-image')).toHaveLength(1)
     t.app.unmount()
     await open(S_INFO, 'momentId=41&creatorId=2002')
-    await t.app.tap(t.app.findAll('.record-photos.images img')[1])
+    await t.app.tap(t.app.findAll('.record-photos--tiles img')[1])
     const shown = Array.from(document.body.querySelectorAll<HTMLImageElement>('.van-image-preview img')).map((i) => i.getAttribute('src'))
     expect(shown.some((src) => src?.includes('/upload/m/2.jpg'))).toBe(true)
     expect(document.body.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')

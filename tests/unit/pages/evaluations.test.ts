@@ -207,6 +207,24 @@ describe('the classroom performance form', () => {
     expect(s.to(PERF_SAVE)).toHaveLength(0)
   })
 
+  it('a sheet of 5,000 classmates draws the rows near the screen; the check counts every row, drawn or not', async () => {
+    const students = Array.from({ length: 5000 }, (_, i) => ({ userId: 10000 + i, userName: `同学${i + 1}` }))
+    s.script(PERF_SHEET, sheet(students))
+    await open(PERF_FORM)
+    // the windowing code comes in
+    await vi.waitFor(() => expect(app.findAll('.evaluation__row').length).toBeGreaterThan(3), { timeout: 5000 })
+    await app.flush()
+    const drawn = app.findAll('.evaluation__row').map((r) => Number(r.dataset.row))
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(60)
+    expect(app.find('.evaluation__rows')?.dataset.count).toBe('5001')
+    for (const i of drawn) await grade(i, 'A')
+    expect(app.findAll('.evaluation input:checked')).toHaveLength(drawn.length)
+    await app.tap(submit())
+    expect(app.toast()).toBe('您还未全部填写！请检查！')
+    expect(s.to(PERF_SAVE)).toHaveLength(0)
+  })
+
   it('a sheet with no classmates needs the self row alone', async () => {
     s.script(PERF_SHEET, { code: '1', data: { self: { userId: 2001, userName: '李思雨' } } })
     s.script(PERF_SAVE, { code: '1' })

@@ -149,6 +149,26 @@ describe('the credit page', () => {
   })
 
   it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'x'],
+    ['a list', []],
+  ])('%s before the months: the first record is the current month; the history holds the records', async (_n, lead) => {
+    const months = [
+      { schoolYear: 2026, month: 12, currentMonthScore: 210, lastMonthScore: 200 },
+      { schoolYear: 2026, month: 11, currentMonthScore: 200, lastMonthScore: 190 },
+    ]
+    s.script(INFO, { code: '1', data: { creditList: [lead, months[0], true, months[1]], studentCredit: { name: '信用良好', creditBenefit: '1' } } })
+    await open()
+    expect(text('25px sans-serif')?.args[0]).toBe('210')
+    expect(pointerAngle()).toBeCloseTo(((0.75 + (210 / 400) * 1.5) % 2) * Math.PI, 5)
+    expect(benefitShown()).toBe(true)
+    await app.tap('信用记录')
+    expect(JSON.parse(app.query()!.history)).toEqual(months)
+    expect(entries().map((e) => e.querySelector('.timeline__when')?.textContent?.trim())).toEqual(['2026.12', '2026.11'])
+  })
+
+  it.each([
     ['no answer', { fail: true }, '请求失败!'],
     ['a malformed answer', { body: '<html>', contentType: 'text/html' }, '请求失败!'],
     ['"-1"', { code: '-1', msg: '该用户没有信用记录' }, '该用户没有信用记录'],

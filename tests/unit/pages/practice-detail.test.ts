@@ -71,7 +71,7 @@ describe('practice activity detail (student)', () => {
     expect(head.querySelector('.record-chip.text-sty-red')?.textContent).toBe('E3研学旅行')
     expect(t.app.find('.practice-body__theme')?.textContent?.trim()).toBe('走进湿地公园')
     expect(t.app.find('.practice-body__base')?.textContent?.trim()).toBe('云溪湿地科普教育基地')
-    expect(t.app.findAll('.record-photos.images img')).toHaveLength(3)
+    expect(t.app.findAll('.record-photos--tiles img')).toHaveLength(3)
     expect([counter('in'), counter('has'), counter('nohas')].map((e) => e.textContent?.trim())).toEqual([
       '已参与：2人',
       '已提交：2人',
@@ -161,7 +161,7 @@ describe('practice activity detail (student)', () => {
 
   it('previews the large photos from the tapped one', async () => {
     await open(S_INFO, 803)
-    await t.app.tap(t.app.findAll('.record-photos.images img')[1])
+    await t.app.tap(t.app.findAll('.record-photos--tiles img')[1])
     const shown = Array.from(document.body.querySelectorAll<HTMLImageElement>('.van-image-preview img')).map((i) => i.getAttribute('src'))
     expect(shown.some((src) => /803-2\.svg\?t=/.test(src ?? ''))).toBe(true)
     expect(document.body.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')

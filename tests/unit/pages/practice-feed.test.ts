@@ -102,7 +102,7 @@ describe('student practice feed', () => {
     app = await openPractice(s, 'student')
     expect(card(app, 809).querySelectorAll('.one-image')).toHaveLength(1)
     expect(card(app, 809).querySelector('.one-image')?.getAttribute('src')).toMatch(/809-1-s\.svg\?t=\d+$/)
-    const tiles = card(app, 808).querySelectorAll<HTMLElement>('.record-photos.images img')
+    const tiles = card(app, 808).querySelectorAll<HTMLElement>('.record-photos--tiles img')
     expect(tiles).toHaveLength(3)
     await app.tap(tiles[2])
     const p = previewed()
