@@ -6,7 +6,9 @@
  * storage (the stored sign-in takes the automatic road to the home page). Prints the performance score
  * and the main metrics of each run, and their medians.
  *
- *   node scripts/bench/lighthouse.mjs [--runs N] [--dist DIR] [--lighthouse COMMAND]
+ *   node scripts/bench/lighthouse.mjs [--runs N] [--dist DIR] [--lighthouse COMMAND] [--details]
+ *
+ * `--details`: also the largest paint's element, the layout shifts and the long tasks of each run.
  *
  * Lighthouse is no dependency of the project (its current major needs a newer Node than ours): by
  * default it runs through `npx --yes lighthouse@12`, which fetches it from the npm registry once.
@@ -81,6 +83,12 @@ try {
       cls: a['cumulative-layout-shift'].numericValue,
     }
     results.push(r)
+    if (process.argv.includes('--details')) {
+      for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'long-tasks', 'bootup-time', 'mainthread-work-breakdown']) {
+        const items = a[id]?.details?.items ?? []
+        console.log(`  ${id}: ${JSON.stringify(items).slice(0, 1500)}`)
+      }
+    }
     console.log(`  run ${i + 1}: score ${r.score}, FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, SI ${Math.round(r.si)} ms, CLS ${r.cls.toFixed(3)}`)
   }
   const m = (/** @type {string} */ k) => median(results.map((r) => r[k]))

@@ -5,7 +5,7 @@
  * the samples' self time per source module and per function over several runs. Writes the last
  * run's profile as a `.cpuprofile` (open it in the performance panel).
  *
- *   node scripts/bench/profile.mjs [--runs N] [--cpu N] [--top N] [--out FILE] [--dist DIR]
+ *   node scripts/bench/profile.mjs [--runs N] [--cpu N] [--top N] [--out FILE] [--dist DIR] [--stretch-top N] [--stretch-self]
  *
  * `--dist DIR`: profile a build with source maps made elsewhere (`vite build --sourcemap`).
  * Take the browser lock: flock /tmp/quillane-browser.lock node scripts/bench/profile.mjs
@@ -120,7 +120,7 @@ function stretches(p) {
   }
   const idle = new Set(p.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id))
   let t = 0
-  /** @typedef {{ start: number, us: number, fns: Map<string, number>, modules: Map<string, number> }} Stretch */
+  /** @typedef {{ start: number, us: number, fns: Map<string, number>, modules: Map<string, number>, selfFns: Map<string, number> }} Stretch */
   /** @type {Stretch[]} */
   const found = []
   /** @type {Stretch | null} */
@@ -133,10 +133,11 @@ function stretches(p) {
       cur = null
       return
     }
-    cur ??= { start: t, us: 0, fns: new Map(), modules: new Map() }
+    cur ??= { start: t, us: 0, fns: new Map(), modules: new Map(), selfFns: new Map() }
     cur.us += us
-    const self = where(nodes.get(id)?.callFrame ?? { functionName: '', url: '', lineNumber: 0, columnNumber: 0 }).module
-    cur.modules.set(self, (cur.modules.get(self) ?? 0) + us)
+    const self = where(nodes.get(id)?.callFrame ?? { functionName: '', url: '', lineNumber: 0, columnNumber: 0 })
+    cur.modules.set(self.module, (cur.modules.get(self.module) ?? 0) + us)
+    cur.selfFns.set(self.fn, (cur.selfFns.get(self.fn) ?? 0) + us)
     for (const fn of chainOf(id)) cur.fns.set(fn, (cur.fns.get(fn) ?? 0) + us)
   })
   if (cur && cur.us >= 40000) found.push(cur)
@@ -144,8 +145,12 @@ function stretches(p) {
   for (const s of found) {
     const own = [...s.modules].sort((a, b) => b[1] - a[1]).slice(0, 5)
     console.log(`  at ${Math.round(s.start / 1000)} ms, ${Math.round(s.us / 1000)} ms; self: ${own.map(([k, us]) => `${k.replace(/\/dist\/.*$/, '')} ${Math.round(us / 1000)}`).join(', ')}`)
-    const top = [...s.fns].filter(([k]) => !/runtime-core|runtime-dom|reactivity|shared\.esm/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 8)
+    const top = [...s.fns].filter(([k]) => !/runtime-core|runtime-dom|reactivity|shared\.esm/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, Number(option('--stretch-top', '8')))
     for (const [k, us] of top) console.log(`      ${String(Math.round(us / 1000)).padStart(5)} ms  ${k}`)
+    if (process.argv.includes('--stretch-self')) {
+      const selfTop = [...s.selfFns].sort((a, b) => b[1] - a[1]).slice(0, 12)
+      console.log('    self: ' + selfTop.map(([k, us]) => `${k.replace(/ \(.*\/([^/]+)\)$/, ' ($1)')} ${Math.round(us / 1000)}`).join('; '))
+    }
   }
 }
 
