@@ -20,6 +20,11 @@ const student = async (s: Session) => {
   await signIn(page, s.servers, '20260101', 'Lsy20260101')
   return page
 }
+const teacher = async (s: Session) => {
+  const { page } = await s.newPhone()
+  await signIn(page, s.servers, 'wanglijuan', 'Wlj20260901')
+  return page
+}
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent()
 /** Whether two drawn boxes overlap (an item drawn over another). */
 const overlapping = (list: Locator, item: string) =>
@@ -332,17 +337,101 @@ describe('long small lists', () => {
       item: '.progress__tr',
       last: 'A1 指标5000',
     },
+    {
+      list: 'the past-term buttons',
+      route: 'pages/version/lum/student/focus/qimochengji/stu_score',
+      path: '/restCtrl/search/getParam',
+      answer: { code: '1', data: { schoolTerm: Array.from({ length: 5000 }, (_, i) => ({ termStr: `${7100 - (i >> 1)}-${2 - (i % 2)}`, termId: i })), classList: [] } },
+      // the answer is for the page: the home page's panes have asked for theirs
+      settle: true,
+      open: async (page: Page) => {
+        await page.click('.tab-bar__item[data-tab="focus"]')
+        await page.getByText('期末成绩').click()
+      },
+      // twelve buttons a line, some lines of them drawn
+      count: '417',
+      most: 120,
+      item: '.past-terms__btn',
+      last: '4601-4602第1学期',
+    },
+    {
+      list: 'a teacher’s permissions',
+      teacher: true,
+      route: 'pages/version/lum/teacher/my/my-information',
+      path: '/restCtrl/user/getUserInfo',
+      answer: {
+        code: '1',
+        data: {
+          user: { realname: '王丽娟', sex: 0 },
+          extend: { schoolname: '云溪区实验中学' },
+          teacherPermissionextend: Array.from({ length: 5000 }, (_, i) => ({ enrollmentYear: 2026, className: `${i + 1}班`, indicator: '思想品德' })),
+        },
+      },
+      settle: true,
+      open: async (page: Page) => {
+        await page.click('.tab-bar__item[data-tab="my"]')
+        await page.click('.my-pane__header')
+      },
+      item: '.profile__line',
+      last: '2026级5000班\u00a0\u00a0思想品德',
+    },
   ])('$list of 5,000 entries draws the rows near the screen, to the last', async (l) => {
     const s = session()
-    const page = await student(s)
+    const page = await ('teacher' in l ? teacher(s) : student(s))
+    if ('settle' in l) await page.waitForLoadState('networkidle')
     s.servers.region.script(l.path, l.answer)
     await l.open(page)
     const view = page.locator(frame(l.route))
-    await expect.poll(() => view.locator('.q-windowed[data-count="5000"], .q-windowed[data-count="2500"]').count()).toBe(1)
-    expect(await view.locator(l.item).count()).toBeLessThan(60)
+    const count = 'count' in l ? [l.count] : ['5000', '2500']
+    const most = ('most' in l && l.most) || 60
+    await expect.poll(() => view.locator(count.map((n) => `.q-windowed[data-count="${n}"]`).join(', ')).count()).toBe(1)
+    expect(await view.locator(l.item).count()).toBeLessThan(most)
     expect(await elements(page)).toBeLessThan(2500)
     await view.locator('.q-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => view.getByText(l.last, { exact: true }).isVisible()).toBe(true)
-    expect(await view.locator(l.item).count()).toBeLessThan(60)
+    expect(await view.locator(l.item).count()).toBeLessThan(most)
+  })
+})
+
+describe('a long class chooser', () => {
+  it('a student checked in line 2 is still checked after scrolling to the last line and back, and goes out with the activity', async () => {
+    const s = session()
+    const page = await teacher(s)
+    const ids = Array.from({ length: 5000 }, (_, i) => 30000 + i)
+    await page.waitForLoadState('networkidle')
+    s.servers.region.script('/restCtrl/search/getStudentList', { code: '1', data: ids.map((id, i) => ({ id, name: `学生${i + 1}` })) })
+    s.servers.region.script('/restCtrl/circle/add', { code: '1' })
+    await page.locator('.tab-bar__publish').click()
+    await page.getByText('团体活动').click()
+    const chooser = page.locator(frame('pages/version/lum/teacher/publish/chooce_glases'))
+    const lines = '.chooser__students .q-windowed'
+    await expect.poll(() => chooser.locator(lines).getAttribute('data-count')).toBe('2500')
+    const box = (name: string) => chooser.locator('.q-check', { hasText: new RegExp(`^${name}$`) }).locator('input')
+    await box('学生3').check()
+    const body = chooser.locator('.q-page-body')
+
+    await scrollToItem(body, itemsOf(lines), 'data-index', 2499, 2500)
+    expect(await box('学生3').count()).toBe(0)
+    await expect.poll(() => box('学生5000').isVisible()).toBe(true)
+    expect(await box('学生5000').isChecked()).toBe(false)
+    expect(await chooser.locator('.q-check').count()).toBeLessThan(60)
+    expect(await elements(page)).toBeLessThan(2500)
+
+    await scrollToItem(body, itemsOf(lines), 'data-index', 1, 2500)
+    expect(await box('学生3').isChecked()).toBe(true)
+    expect(await box('学生4').isChecked()).toBe(false)
+    expect(await overlapping(body, '.q-checks__line')).toBe(false)
+
+    await chooser.getByText('下一步').click()
+    const form = page.locator(frame('pages/version/lum/teacher/publish/tea_publish_tuan'))
+    await form.locator('.tuan-head__text', { hasText: '参与学生：1人' }).waitFor()
+    await form.locator('.publish__tag').click()
+    await page.locator('.q-linked-picker').getByText('艺术素养').click()
+    await page.locator('.q-linked-picker').getByText('D2 艺术实践').click()
+    await page.locator('.q-linked-picker .van-picker__confirm').click()
+    await form.locator('textarea.publish__text').fill('合唱排练')
+    await form.locator('.huifu-submit').click()
+    await expect.poll(() => sent(s, '/restCtrl/circle/add').length).toBe(1)
+    expect(sent(s, '/restCtrl/circle/add')[0].json).toMatchObject({ studentids: '30002' })
   })
 })

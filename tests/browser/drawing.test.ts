@@ -51,16 +51,22 @@ async function drawerPanel(tab: Tab) {
 /**
  * The points of a 44 × 44 square around each control's centre (the pixels 21 px to either side of the
  * centre's) that a tap would not deliver to it, as "text (x, y)"; each control is scrolled to the
- * middle of the screen first.
+ * middle of the screen first, or, with `onScreen`, only the controls whose square is on the screen
+ * as it stands are looked at (a windowed list would draw others when scrolled).
  */
-async function hitMisses(tab: Tab, selector: string) {
-  return tab.evaluate((sel) => {
+async function hitMisses(tab: Tab, selector: string, onScreen = false) {
+  return tab.evaluate(([sel, still]) => {
     const d = 21
     const out: string[] = []
-    const controls = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.getClientRects().length)
+    const within = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect()
+      const cy = r.top + r.height / 2
+      return cy - d - 1 >= 0 && cy + d + 1 <= innerHeight
+    }
+    const controls = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.getClientRects().length && (!still || within(el)))
     if (!controls.length) return [`no ${sel}`]
     for (const el of controls) {
-      el.scrollIntoView({ block: 'center' })
+      if (!still) el.scrollIntoView({ block: 'center' })
       const r = el.getBoundingClientRect()
       const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
       for (const dx of [-d, 0, d]) {
@@ -71,7 +77,7 @@ async function hitMisses(tab: Tab, selector: string) {
       }
     }
     return out
-  }, selector)
+  }, [selector, onScreen] as const)
 }
 
 describe.each(ENGINES)('drawing in %s', (engine) => {
@@ -163,5 +169,31 @@ describe.each(ENGINES)('drawing in %s', (engine) => {
     const own = frame(S + 'focus/comment/stu_commen')
     await tab.waitFor(`${own} .comment-text__edit`)
     expect(await hitMisses(tab, `${own} .comment-text__edit`)).toEqual([])
+  })
+
+  it('a long list of past terms, drawn in lines, keeps its rows evenly spaced and a thumb’s tap apart where the lines meet', async () => {
+    const tab = await open(engine, STUDENT)
+    await tab.click('.tab-bar__item[data-tab="focus"]')
+    const terms = Array.from({ length: 100 }, (_, i) => ({ termStr: `${2100 - (i >> 1)}-${2 - (i % 2)}`, termId: i }))
+    session().servers.region.script('/restCtrl/search/getParam', { code: '1', data: { schoolTerm: terms, classList: [] } })
+    await tapText(tab, '[data-pane="focus"] .focus-grid__tile', '期末成绩')
+    const grades = frame(S + 'focus/qimochengji/stu_score')
+    // windowed: the list's box holds the height of all its lines
+    await tab.until((sel) => !!document.querySelector<HTMLElement>(sel)?.style.height, `${grades} .past-terms__buttons`)
+    // where the first line meets the second, in the middle of the screen
+    await tab.evaluate((sel) => {
+      const first = document.querySelector(sel)!
+      const view = first.closest('.q-page-body')!
+      view.scrollTop += first.getBoundingClientRect().bottom - innerHeight / 2
+    }, `${grades} .past-terms__line--more`)
+    await tab.until((sel) => document.querySelectorAll(sel).length > 12, `${grades} .past-terms__btn`)
+    const rows = await tab.evaluate((sel) => {
+      const tops = [...new Set([...document.querySelectorAll(sel)].map((b) => Math.round(b.getBoundingClientRect().top)))].sort((a, b) => a - b)
+      return tops.slice(1).map((t, i) => t - tops[i])
+    }, `${grades} .past-terms__btn`)
+    expect(rows.length).toBeGreaterThan(6)
+    expect(Math.max(...rows) - Math.min(...rows)).toBeLessThanOrEqual(1)
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(44)
+    expect(await hitMisses(tab, `${grades} .past-terms__btn`, true)).toEqual([])
   })
 })

@@ -36,19 +36,8 @@ async function open(role: 'teacher' | 'student') {
 
 const rowText = (key: string) =>
   Array.from(app.findAll('.profile__row')).find((r) => r.textContent?.startsWith(key))?.textContent?.slice(key.length).trim() ?? null
-/** The permission section's lines: the text between line breaks. */
-function permissionLines(): string[] {
-  const lines: string[] = []
-  let line = ''
-  for (const node of Array.from(app.find('.profile__lines')?.childNodes ?? [])) {
-    if (node.nodeName === 'BR') {
-      lines.push(line)
-      line = ''
-    } else if (node.nodeType === Node.TEXT_NODE) line += node.textContent
-  }
-  if (line.trim() !== '') lines.push(line)
-  return lines
-}
+/** The permission lines as drawn. */
+const permissionLines = (): string[] => app.findAll('.profile__lines .profile__line').map((l) => l.textContent ?? '')
 const avatar = () => app.find('.profile__avatar') as HTMLImageElement
 
 /** A profile answer of the signed-in user with some fields replaced. */

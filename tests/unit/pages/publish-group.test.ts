@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from '../../harness'
 import { config } from '@/config'
 import { sampleServer, type SampleServer } from '../../sample'
@@ -173,6 +173,28 @@ describe('the class and student chooser', () => {
     s.script(STUDENTS, { code: '-2' })
     await openChooser()
     expect(app.stack()).toEqual(['pages/login'])
+  })
+
+  it('a class of 5,000 students draws the lines near the screen; "下一步" passes every checked student, drawn or not', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => String(30000 + i))
+    s.script(STUDENTS, { code: '1', data: ids.map((id, i) => ({ id: Number(id), name: `学生${i + 1}` })) })
+    await openChooser()
+    // the windowing code comes in
+    await vi.waitFor(() => expect(app.find('.chooser__students .q-windowed')?.getAttribute('style')).toMatch(/height/), { timeout: 5000 })
+    await app.flush()
+    const drawn = names().length
+    expect(drawn).toBeGreaterThan(3)
+    expect(drawn).toBeLessThan(60)
+    await checkBox(2, true)
+    expect(boxes().slice(0, 4)).toEqual([false, false, true, false])
+    await app.tap('下一步')
+    expect(app.query()).toEqual({ clsId: '301', clsName: '初一(1)班', stuIds: '["30002"]' })
+    await app.back()
+    await app.tap('全选')
+    expect(boxes().every(Boolean)).toBe(true)
+    await checkBox(0, false)
+    await app.tap('下一步')
+    expect(JSON.parse(app.query()?.stuIds ?? '')).toEqual(ids.slice(1))
   })
 
   it('student entries without an id are left out', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from '../../harness'
 import { config } from '@/config'
 import { sumScores } from '@/components/conduct/conduct-rows'
@@ -225,5 +225,25 @@ describe('term choices without a key', () => {
     s.script(api.circleFilterData, { code: '1', data: { schoolTerm: TERMS, classList: [] } })
     await open(route, id)
     expect(await choices()).toEqual(expected)
+  })
+})
+
+describe('a long list of past terms', () => {
+  it.each([
+    ['final grades', S + 'qimochengji/stu_score', api.getTeacherStudentScore, { schoolYear: '2100', term: '2', userid: '2001' }],
+    ['PE attendance', S + 'ketangchuqin/ketangchuqin', api.getKeTangChuQinInfo, { year_term: '2100-2', userid: '2001' }],
+  ])('%s: 5,000 terms draw the lines near the screen; a drawn button loads its term', async (_n, route, endpoint, sentForm) => {
+    const terms = Array.from({ length: 5000 }, (_, i) => ({ termStr: `${2100 - (i >> 1)}-${2 - (i % 2)}`, termId: i }))
+    s.script(api.circleFilterData, { code: '1', data: { schoolTerm: terms, classList: [] } })
+    await open(route, STUDENT)
+    // the windowing code comes in
+    await vi.waitFor(() => expect(app.find('.past-terms__buttons')?.getAttribute('style')).toMatch(/height/), { timeout: 5000 })
+    await app.flush()
+    const drawn = app.findAll('.past-terms__btn')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(200)
+    expect(drawn[0].textContent?.trim()).toBe('2100-2101第2学期')
+    await app.tap(drawn[0])
+    expect(sent(endpoint).at(-1)).toEqual(sentForm)
   })
 })

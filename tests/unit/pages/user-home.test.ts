@@ -28,18 +28,8 @@ async function open(page: 'teacher_info' | 'student_info', query = '', me = STUD
 }
 
 const rows = () => app.findAll('.profile__row').map((r) => r.textContent?.trim())
-/** The permission lines: the text between line breaks. */
-function lines(): string[] {
-  const out: string[] = []
-  let line = ''
-  for (const node of Array.from(app.find('.profile__lines')?.childNodes ?? [])) {
-    if (node.nodeName === 'BR') {
-      out.push(line)
-      line = ''
-    } else if (node.nodeType === Node.TEXT_NODE) line += node.textContent
-  }
-  return out
-}
+/** The permission lines as drawn. */
+const lines = (): string[] => app.findAll('.profile__lines .profile__line').map((l) => l.textContent ?? '')
 const avatar = () => app.find('.user-home__avatar') as HTMLImageElement
 const sex = () => (app.find('.profile__sex') as HTMLImageElement).getAttribute('src') ?? ''
 
@@ -91,6 +81,19 @@ describe('user home pages', () => {
     expect(app.find('.profile__name')?.textContent).toBe('赵老师')
     expect(app.exists('.profile__permissions')).toBe(true)
     expect(lines()).toEqual([])
+  })
+
+  it('5,000 permissions draw the lines near the screen, in list order', async () => {
+    const permissions = Array.from({ length: 5000 }, (_, i) => ({ enrollmentYear: 2026, className: `${i + 1}班`, indicator: '思想品德' }))
+    s.script(INFO, { code: '1', data: { user: { realname: '赵老师', sex: 1 }, extend: {}, teacherPermissionextend: permissions } })
+    await open('teacher_info', '?id=1005')
+    // the windowing code comes in
+    await vi.waitFor(() => expect(app.find('.profile__lines .q-windowed')?.getAttribute('style')).toMatch(/height/), { timeout: 5000 })
+    await app.flush()
+    const drawn = lines()
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(60)
+    expect(drawn.slice(0, 2)).toEqual([`2026级1班${NBSP2}思想品德`, `2026级2班${NBSP2}思想品德`])
   })
 
   it('a head image that fails to load is replaced once by the logo', async () => {
