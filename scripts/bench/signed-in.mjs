@@ -8,8 +8,11 @@
  * the first card on screen and the main thread's long tasks from the document's start until the
  * network and the main thread have been quiet for a while (so the work after the first card counts).
  *
- * The login page's one-second hand-over is left out: the app's first card time is the time on screen
- * less the 1000 ms of the hand-over's timer (the timer itself is watched, and its end reported).
+ * The login page's one-second hand-over is left out of the app's time: its first card time is the time
+ * on screen less the 1000 ms of the hand-over's timer, so it counts the login page's own start (until
+ * its load event sets the timer) and the home page's, and the goal holds it to the bare page's time
+ * from its start. Beside it stands the app's time from the hand-over's end (the timer is watched), the
+ * home page's part alone.
  */
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -160,25 +163,30 @@ export async function measureSignedInStart({ root, dist, runs = 7, cpu = 4, fail
       bares.push(b)
     }
     const med = (/** @type {Start[]} */ xs, /** @type {keyof Start} */ k) => median(xs.map((x) => /** @type {number} */ (x[k])))
-    const row = (/** @type {string} */ name, /** @type {Start[]} */ xs) =>
-      `  ${name.padEnd(10)} ${ms(med(xs, 'cardMs')).padStart(8)}  ${ms(med(xs, 'blockingMs')).padStart(8)}  ${ms(med(xs, 'longestMs')).padStart(8)}  ${String(med(xs, 'tasks')).padStart(5)}`
-    const ratio = med(apps, 'cardMs') / med(bares, 'cardMs')
-    const ratios = apps.map((a, i) => a.cardMs / bares[i].cardMs)
+    const row = (/** @type {string} */ name, /** @type {Start[]} */ xs, /** @type {keyof Start} */ card) =>
+      `  ${name.padEnd(34)} ${ms(med(xs, card)).padStart(8)}  ${ms(med(xs, 'blockingMs')).padStart(8)}  ${ms(med(xs, 'longestMs')).padStart(8)}  ${String(med(xs, 'tasks')).padStart(5)}`
+    /** The ratio of medians, with its range over the pairs. */
+    const ratioOf = (/** @type {keyof Start} */ card) => {
+      const each = apps.map((a, i) => /** @type {number} */ (a[card]) / bares[i].cardMs)
+      const r = med(apps, card) / med(bares, 'cardMs')
+      return { r, text: `${r.toFixed(2)} (${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)} over the pairs)` }
+    }
+    const ratio = ratioOf('cardMs')
     console.log(`Signed-in start: a student's record feed, median of ${runs} alternating pairs, CPU slowed ${cpu}×, 375×812`)
-    console.log(`  (the app's time less the login page's ${HANDOVER_MS} ms hand-over; tasks until ${QUIET_MS} ms quiet)`)
-    console.log(`  ${''.padEnd(10)} ${'1st card'.padStart(8)}  ${'blocking'.padStart(8)}  ${'longest'.padStart(8)}  ${'tasks'.padStart(5)}`)
-    console.log(row('app', apps))
-    console.log(row('bare Vue', bares))
+    console.log(`  (long tasks from the document's start until ${QUIET_MS} ms quiet; blocking: their time over 50 ms)`)
+    console.log(`  ${'first card on screen:'.padEnd(34)} ${'time'.padStart(8)}  ${'blocking'.padStart(8)}  ${'longest'.padStart(8)}  ${'tasks'.padStart(5)}`)
+    console.log(row(`app, less the ${HANDOVER_MS} ms hand-over`, apps, 'cardMs'))
+    console.log(row('bare Vue, from its start', bares, 'cardMs'))
+    console.log(`  ratio ${ratio.text}; goal ≤ ${SIGNED_IN_GOALS.ratio}`)
     console.log(
-      `  first card ratio ${ratio.toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)} over the pairs; goal ≤ ${SIGNED_IN_GOALS.ratio}); ` +
-        `hand-over's end to first card ${ms(med(apps, 'handoverEnd'))}`,
+      `  the app from the hand-over's end (the home page alone): ${ms(med(apps, 'handoverEnd'))}, ratio ${ratioOf('handoverEnd').text}`,
     )
     console.log(`  goals: no task over ${SIGNED_IN_GOALS.longestMs} ms, blocking ≤ ${SIGNED_IN_GOALS.blockingMs} ms`)
     if (verbose) {
       console.log('  app requests, in order:\n' + apps[0].requests.map((r) => '    ' + r).join('\n'))
       console.log('  long tasks (start+duration, ms):\n' + [...apps, ...bares].map((a, i) => `    ${i < apps.length ? 'app ' : 'bare'} ${a.timeline}`).join('\n'))
     }
-    if (ratio > SIGNED_IN_GOALS.ratio) failures.push(`signed-in first card ratio ${ratio.toFixed(2)} over ${SIGNED_IN_GOALS.ratio}`)
+    if (ratio.r > SIGNED_IN_GOALS.ratio) failures.push(`signed-in first card ratio ${ratio.r.toFixed(2)} over ${SIGNED_IN_GOALS.ratio}`)
     const longest = med(apps, 'longestMs')
     if (longest > SIGNED_IN_GOALS.longestMs) failures.push(`signed-in start: longest task ${ms(longest)} over ${SIGNED_IN_GOALS.longestMs} ms`)
     const blocking = med(apps, 'blockingMs')
